@@ -1,0 +1,104 @@
+/**
+ * The demo business server: route modules in ./routes register handlers by path (the part
+ * after "/api/"); the core reads form or JSON bodies, checks the token, adds latency and
+ * answers with the envelope.
+ */
+import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
+import type { Reply } from './reply'
+import { reply } from './reply'
+import { checkToken, type Session } from './session'
+
+export interface DemoRequest {
+  path: string
+  method: 'GET' | 'POST'
+  /** Query fields merged with form fields, or the JSON body's fields. */
+  fields: Record<string, unknown>
+  /** The JSON body when one was sent. */
+  json?: unknown
+  headers: Record<string, string>
+  token: string
+  session: Session | null
+}
+
+export type DemoHandler = (req: DemoRequest) => Reply | Response | Promise<Reply | Response>
+
+export interface DemoApi {
+  get(path: string, handler: DemoHandler): void
+  post(path: string, handler: DemoHandler): void
+  /** GET and POST alike. */
+  any(path: string, handler: DemoHandler): void
+  /** The path answers without a signed-in token. */
+  open(...paths: string[]): void
+  /** Access to the raw Hono app for non-envelope answers (files, pages). */
+  hono: Hono
+}
+
+export type RouteModule = (api: DemoApi) => void
+
+export function defineRoutes(module: RouteModule): RouteModule {
+  return module
+}
+
+export const demoSettings = {
+  latencyMs: Number(process.env.DEMO_LATENCY ?? 0),
+}
+
+async function readFields(c: Context): Promise<{ fields: Record<string, unknown>; json?: unknown }> {
+  const fields: Record<string, unknown> = { ...c.req.query() }
+  if (c.req.method !== 'POST') return { fields }
+  const type = c.req.header('content-type') ?? ''
+  const text = await c.req.text()
+  if (type.includes('json') || /^\s*[[{]/.test(text)) {
+    try {
+      const json = JSON.parse(text) as unknown
+      if (json && typeof json === 'object' && !Array.isArray(json)) Object.assign(fields, json)
+      return { fields, json }
+    } catch {
+      /* fall through to form fields */
+    }
+  }
+  for (const [k, v] of new URLSearchParams(text)) fields[k] = v
+  return { fields }
+}
+
+export function createDemoServer(modules: RouteModule[]): Hono {
+  const hono = new Hono()
+  const handlers = new Map<string, DemoHandler>()
+  const openPaths = new Set<string>()
+  hono.use('/api/*', cors({ origin: '*', allowHeaders: ['token', 'orgin', 'content-type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
+  const add = (method: string) => (path: string, handler: DemoHandler) => void handlers.set(`${method} ${path}`, handler)
+  const api: DemoApi = {
+    get: add('GET'),
+    post: add('POST'),
+    any: (path, handler) => {
+      add('GET')(path, handler)
+      add('POST')(path, handler)
+    },
+    open: (...paths) => paths.forEach((p) => openPaths.add(p)),
+    hono,
+  }
+  for (const module of modules) module(api)
+
+  hono.all('/api/*', async (c) => {
+    const path = c.req.path.slice('/api/'.length)
+    const method = c.req.method === 'POST' ? 'POST' : 'GET'
+    const handler = handlers.get(`${method} ${path}`)
+    if (demoSettings.latencyMs > 0) await new Promise((r) => setTimeout(r, demoSettings.latencyMs))
+    if (!handler) return c.json(reply(404, `demo server has no ${method} ${path}`), 404)
+    const token = c.req.header('token') ?? ''
+    const status = checkToken(token)
+    let session: Session | null = null
+    if (status.status === 'ok') session = status.session
+    else if (!openPaths.has(path)) {
+      if (status.status === 'expired') return c.json(reply(401, '登录已过期'))
+      if (status.status === 'kicked') return c.json(reply(409, '您的账号已在其他设备登录'))
+      return c.json(reply(303, '请先登录'))
+    }
+    const { fields, json } = await readFields(c)
+    const headers = Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v]))
+    const out = await handler({ path, method, fields, json, headers, token, session })
+    return out instanceof Response ? out : c.json(out)
+  })
+  return hono
+}

@@ -1,0 +1,2 @@
+/** The app object: started once at boot. */
+export function launchApp(): void {}

@@ -1,0 +1,17 @@
+/**
+ * Build settings. Each can be set at build time through a VITE_ variable; the demo build points
+ * them at the demo server.
+ */
+const env = import.meta.env
+
+/** The business server used until the home start-up stores the company's own. */
+export const DEFAULT_BASE_URL: string = env.VITE_BASE_URL ?? 'https://erp.example.com'
+
+/** The update server; its version check is "/api/sys/app/" + action. */
+export const UPDATE_SERVER_URL: string = env.VITE_UPDATE_URL ?? 'https://update.example.com'
+
+/** Ed25519 public key (hex) that downloaded resource packages must be signed with. */
+export const PACKAGE_PUBLIC_KEY: string = env.VITE_PACKAGE_PUBLIC_KEY ?? ''
+
+/** Forces the device model, for trying handheld mode on a desktop browser. */
+export const DEVICE_MODEL_OVERRIDE: string = env.VITE_DEVICE_MODEL ?? ''

@@ -1,0 +1,13 @@
+// The service module every screen imports.
+export * from './request'
+export * from './upload'
+export * from './update'
+export * from './decimal'
+export * from './dates'
+export * from './formula'
+export * from './quantity'
+export * from './rights'
+export * from './messages'
+export * from './lists'
+export * from './services'
+export type * from './types'

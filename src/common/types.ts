@@ -1,0 +1,80 @@
+/** Shapes shared by every area of the app. */
+
+/** Every server reply. */
+export interface ReplyEnvelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** The data of a list request. */
+export interface ListReply<T> {
+  rows: T[]
+  /** Matching rows. */
+  records: number
+  /** Pages. */
+  total: number
+  /** Sums over the whole query. */
+  userData?: Record<string, unknown>
+}
+
+/** 0 idle, 1 loading, 2 at the end, 3 nothing found. */
+export type LoadState = 0 | 1 | 2 | 3
+
+export interface UserInfo {
+  userId: string | number
+  dbName: string
+  realName: string
+  userName: string
+  /** 0 "普通用户", 1 "管理员", 2 "超级管理员". */
+  isAdmin: number
+  mobile: string
+}
+
+export interface UnitRow {
+  unitId: string | number
+  name: string
+  isSystem: number
+  formula: string
+}
+
+export interface GoodsRow {
+  goodsId: string | number
+  goodsName: string
+  unitId: string | number
+  unitName: string
+  single: number
+  purPriceType: string | number
+  salePriceType: string | number
+}
+
+export interface Column {
+  colCode: string
+  nickName: string
+  show: boolean | number
+  total?: string | number
+}
+
+export interface DicRow {
+  dicId: string | number
+  dicType: string
+  dicKey: string
+  dicValue: string
+  remark?: string
+}
+
+export interface DbRow {
+  dbName: string
+  companyName: string
+}
+
+export interface SearchData {
+  page: number
+  rows: number
+  keyWords?: string
+  startDate?: string
+  endDate?: string
+  sidx?: string
+  sord?: string
+  [field: string]: unknown
+}

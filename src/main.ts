@@ -1,0 +1,17 @@
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import { installWebPlatform } from './platform/web'
+import { bindBrowserBack, reLaunch } from './platform/navigator'
+import { installScreenPolicy } from './app/shell'
+import { launchApp } from './app/app'
+import { ENTRY_SCREEN } from './app/registry'
+import { DEVICE_MODEL_OVERRIDE } from './app/settings'
+
+installWebPlatform({ deviceModel: DEVICE_MODEL_OVERRIDE })
+installScreenPolicy()
+launchApp()
+reLaunch(ENTRY_SCREEN)
+bindBrowserBack()
+createApp(App).mount('#app')
+
+if (__E2E__) void import('./testing/e2eHook').then((m) => m.installE2eHook())

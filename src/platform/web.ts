@@ -1,0 +1,25 @@
+/** Installs the browser drivers of every facility. */
+import { setStorageDriver, webStorageDriver } from './storage'
+import { fetchHttpDriver, setHttpDriver } from './http'
+import { setUiDriver } from './ui'
+import { webUiDriver } from './webUi'
+import { setSystemDriver, webSystemDriver } from './system'
+import { setClipboardDriver, webClipboardDriver } from './clipboard'
+import { setPhoneDriver, webPhoneDriver } from './phone'
+import { setBrowserDriver, webBrowserDriver } from './browser'
+import { setPermissionsDriver, webPermissionsDriver } from './permissions'
+import { setPushDriver, webPushDriver } from './push'
+import { setRuntimeDriver, webRuntimeDriver } from './runtime'
+
+export function installWebPlatform(options: { deviceModel?: string } = {}): void {
+  setStorageDriver(webStorageDriver())
+  setHttpDriver(fetchHttpDriver())
+  setUiDriver(webUiDriver())
+  setSystemDriver(webSystemDriver(options.deviceModel))
+  setClipboardDriver(webClipboardDriver())
+  setPhoneDriver(webPhoneDriver())
+  setBrowserDriver(webBrowserDriver())
+  setPermissionsDriver(webPermissionsDriver())
+  setPushDriver(webPushDriver())
+  setRuntimeDriver(webRuntimeDriver())
+}

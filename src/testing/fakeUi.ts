@@ -1,0 +1,68 @@
+/** A fake of the toast, dialog, mask and action-sheet driver that records what a user would see. */
+import type { ModalOptions, ModalResult, ToastOptions, UiDriver } from '@/platform/ui'
+
+export interface ShownModal extends ModalOptions {
+  resolve(result: Partial<ModalResult>): void
+}
+
+export class FakeUi implements UiDriver {
+  readonly toasts: string[] = []
+  readonly modals: ShownModal[] = []
+  readonly sheets: string[][] = []
+  maskShown = false
+  maskShows = 0
+  /** Answers given to modals as they open; when empty, a modal waits for `answerModal`. */
+  modalAnswers: Partial<ModalResult>[] = []
+  sheetAnswers: number[] = []
+  private pendingSheets: ((index: number) => void)[] = []
+
+  toast(title: string, _options: Required<ToastOptions>): void {
+    this.toasts.push(title)
+  }
+
+  modal(options: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      const done = (r: Partial<ModalResult>) => resolve({ confirm: !!r.confirm, cancel: r.cancel ?? !r.confirm, content: r.content ?? '' })
+      this.modals.push({ ...options, resolve: done })
+      const answer = this.modalAnswers.shift()
+      if (answer) done(answer)
+    })
+  }
+
+  /** Answers the latest modal. */
+  answerModal(result: Partial<ModalResult>): void {
+    const modal = this.modals[this.modals.length - 1]
+    if (!modal) throw new Error('no modal shown')
+    modal.resolve(result)
+  }
+
+  showMask(): void {
+    this.maskShown = true
+    this.maskShows += 1
+  }
+
+  hideMask(): void {
+    this.maskShown = false
+  }
+
+  actionSheet(items: string[]): Promise<number> {
+    this.sheets.push(items)
+    const answer = this.sheetAnswers.shift()
+    if (answer !== undefined) return Promise.resolve(answer)
+    return new Promise((resolve) => this.pendingSheets.push(resolve))
+  }
+
+  answerSheet(index: number): void {
+    const next = this.pendingSheets.shift()
+    if (!next) throw new Error('no action sheet shown')
+    next(index)
+  }
+
+  lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]
+  }
+
+  lastModal(): ShownModal | undefined {
+    return this.modals[this.modals.length - 1]
+  }
+}
