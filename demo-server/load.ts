@@ -1,5 +1,5 @@
 /** Loads every route module of ./routes (each file's default export), in name order. */
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDemoServer, type RouteModule } from './core'
@@ -12,7 +12,7 @@ export interface LoadedRoutes {
 
 export async function loadRoutes(): Promise<LoadedRoutes> {
   const dir = join(dirname(fileURLToPath(import.meta.url)), 'routes')
-  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+  const files = (existsSync(dir) ? readdirSync(dir) : []).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
   const loaded = await Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<{ default: RouteModule; banner?: string[] }>))
   return { modules: loaded.map((m) => m.default), banner: loaded.flatMap((m) => m.banner ?? []) }
 }
