@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import type { Reply } from './reply'
 import { reply } from './reply'
-import { checkToken, type Session } from './session'
+import { checkToken, kickedAt, type Session } from './session'
 
 export interface DemoRequest {
   path: string
@@ -62,6 +62,13 @@ async function readFields(c: Context): Promise<{ fields: Record<string, unknown>
   return { fields }
 }
 
+/** The 409 answer's message: when the other sign-in happened, as the app shows it. */
+function signInTime(at = Date.now()): string {
+  const d = new Date(at)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
 export function createDemoServer(modules: RouteModule[]): Hono {
   const hono = new Hono()
   const handlers = new Map<string, DemoHandler>()
@@ -92,7 +99,7 @@ export function createDemoServer(modules: RouteModule[]): Hono {
     if (status.status === 'ok') session = status.session
     else if (!openPaths.has(path)) {
       if (status.status === 'expired') return c.json(reply(401, '登录已过期'))
-      if (status.status === 'kicked') return c.json(reply(409, '您的账号已在其他设备登录'))
+      if (status.status === 'kicked') return c.json(reply(409, signInTime(kickedAt(token))))
       return c.json(reply(303, '请先登录'))
     }
     const { fields, json } = await readFields(c)

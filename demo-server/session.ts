@@ -14,13 +14,14 @@ interface TokenRecord {
   session: Session
   issued: number
   kicked: boolean
+  kickedAt?: number
   replaced: boolean
 }
 
 const tokens = new Map<string, TokenRecord>()
 
 export const sessionSettings = {
-  ttlMs: Number(process.env.DEMO_TOKEN_TTL ?? 2 * 60 * 60 * 1000),
+  ttlMs: Number(process.env.DEMO_TOKEN_TTL || 2 * 60 * 60 * 1000),
 }
 
 export function issueToken(session: Session): string {
@@ -29,12 +30,19 @@ export function issueToken(session: Session): string {
   return token
 }
 
+export function kickedAt(token: string | undefined): number | undefined {
+  const rec = token ? tokens.get(token) : undefined
+  return rec?.kicked ? rec.kickedAt : undefined
+}
+
 export type TokenStatus = { status: 'ok'; session: Session } | { status: 'none' | 'expired' | 'kicked' }
 
 export function checkToken(token: string | undefined): TokenStatus {
   const rec = token ? tokens.get(token) : undefined
-  if (!rec || rec.replaced) return { status: 'none' }
+  if (!rec) return { status: 'none' }
   if (rec.kicked) return { status: 'kicked' }
+  // A request still carrying the token a refresh replaced is told to refresh, not to sign in.
+  if (rec.replaced) return { status: 'expired' }
   if (Date.now() - rec.issued > sessionSettings.ttlMs) return { status: 'expired' }
   return { status: 'ok', session: rec.session }
 }
@@ -54,7 +62,11 @@ export function expireToken(token: string): void {
 
 /** Marks every token of the user as signed in elsewhere. */
 export function kickUser(userId: string): void {
-  for (const rec of tokens.values()) if (rec.session.userId === userId) rec.kicked = true
+  for (const rec of tokens.values())
+    if (rec.session.userId === userId) {
+      rec.kicked = true
+      rec.kickedAt = Date.now()
+    }
 }
 
 export function dropToken(token: string | undefined): void {

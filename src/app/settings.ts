@@ -15,3 +15,9 @@ export const PACKAGE_PUBLIC_KEY: string = env.VITE_PACKAGE_PUBLIC_KEY ?? ''
 
 /** Forces the device model, for trying handheld mode on a desktop browser. */
 export const DEVICE_MODEL_OVERRIDE: string = env.VITE_DEVICE_MODEL ?? ''
+
+/** Where an Android phone downloads a new app version (an https page). */
+export const ANDROID_DOWNLOAD_URL: string = env.VITE_ANDROID_DOWNLOAD_URL ?? 'https://erp.example.com/download'
+
+/** The app's page in the App Store. */
+export const APP_STORE_URL: string = env.VITE_APP_STORE_URL ?? 'https://apps.apple.com/app/id0000000000'

@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDemoServer, defineRoutes } from '../core'
+import { ok } from '../reply'
+import { issueToken, resetSessions } from '../session'
+import sessionRoutes from './session'
+
+const ping = defineRoutes((api) => api.get('ping', () => ok('pong')))
+const server = createDemoServer([sessionRoutes, ping])
+
+async function call(method: 'GET' | 'POST', path: string, token = ''): Promise<{ code: number; msg: string; data: unknown }> {
+  const res = await server.request(`/api/${path}`, { method, headers: { token } })
+  return res.json()
+}
+
+let token: string
+beforeEach(() => {
+  resetSessions()
+  token = issueToken({ userId: 'u1', dbName: 'demo', mobile: '13800000000' })
+})
+
+describe('sign-in upkeep', () => {
+  it('swaps an expired token for a new one that works, and the old one no longer does', async () => {
+    expect((await call('POST', 'demo/expireToken', token)).code).toBe(200)
+    expect((await call('GET', 'ping', token)).code).toBe(401)
+    const fresh = await call('GET', 'sys/freshToken', token)
+    const next = (fresh.data as { token: string }).token
+    expect(fresh).toMatchObject({ code: 200, data: { api: '' } })
+    expect(next).toMatch(/^[0-9a-f]{32}$/)
+    expect((await call('GET', 'ping', next)).data).toBe('pong')
+    expect((await call('GET', 'sys/freshToken', token)).code).toBe(303)
+  })
+
+  it('answers 409 with the time of the other sign-in once the user is kicked, also to a refresh', async () => {
+    expect((await call('POST', 'demo/kick', token)).code).toBe(200)
+    expect((await call('GET', 'ping', token)).code).toBe(409)
+    const refresh = await call('GET', 'sys/freshToken', token)
+    expect(refresh.code).toBe(409)
+    expect(refresh.msg).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  })
+
+  it.each(['sys/freshToken', 'demo/expireToken', 'demo/kick'])('%s without a known token changes nothing', async (path) => {
+    const answer = await call(path === 'sys/freshToken' ? 'GET' : 'POST', path, 'unknown')
+    expect(answer.code).not.toBe(200)
+    expect((await call('GET', 'ping', token)).data).toBe('pong')
+  })
+})

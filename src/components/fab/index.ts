@@ -1,0 +1,1 @@
+export { default as fab } from './Fab.vue'

@@ -1,0 +1,1 @@
+export { default as inputDialog } from './InputDialog.vue'

@@ -1,0 +1,2 @@
+export { default as popupBox } from './PopupBox.vue'
+export type { PopupKind } from './types'

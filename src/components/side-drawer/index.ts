@@ -1,0 +1,1 @@
+export { default as sideDrawer } from './SideDrawer.vue'

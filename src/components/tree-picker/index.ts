@@ -1,0 +1,1 @@
+export { default as treePicker } from './TreePicker.vue'
