@@ -51,7 +51,7 @@ export interface GoodsRow {
 export interface Column {
   colCode: string
   nickName: string
-  show: boolean | number
+  show: boolean | number | string
   total?: string | number
 }
 
