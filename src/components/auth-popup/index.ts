@@ -1,0 +1,2 @@
+export { default as authPopup } from './AuthPopup.vue'
+export { permissionTexts, androidPermission, type PermissionId, type PermissionText } from './permissionTexts'
