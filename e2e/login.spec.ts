@@ -20,7 +20,7 @@ async function expectSignedIn(page: Page) {
   await expect(page.locator('.tab-selected')).toHaveText('首页')
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
   expect(token).toMatch(/^[0-9a-f]{32}$/)
-  const answer = await page.request.get('/api/sys/cur/db', { headers: { token } })
+  const answer = await page.request.get('/api/unit/list', { headers: { token } })
   expect((await answer.json()).code).toBe(200)
   return token
 }
