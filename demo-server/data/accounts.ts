@@ -53,17 +53,21 @@ export const ALL_RIGHTS = [
 
 const SALES_RIGHTS = ALL_RIGHTS.filter((r) => r.startsWith('SALE-') || r.startsWith('CUSTOMER-') || r === 'STOR-REPORT-STOCK')
 
+/** Data and store rights of a user that no group limits. */
+const UNLIMITED = { userGroup: '无限制', dataRights: '-1', storGroup: '无限制', storRights: '-1' }
+
 export const companies: DemoCompany[] = [
   { dbName: 'demo_trade', companyName: '演示木业贸易有限公司', companyCode: 'demo_trade', testDomain: '', stockPoint: 4, sysVersion: 'V3.8.2' },
   { dbName: 'demo_factory', companyName: '演示木材加工厂', companyCode: 'demo_factory', testDomain: 'self', stockPoint: 3, sysVersion: 'V3.8.2' },
 ]
 
 export const users: DemoUser[] = [
-  { userId: '1001', dbName: 'demo_trade', realName: '王建国', userName: 'wangjg', mobile: '13800000001', isAdmin: 1, enabled: 1, department: '管理部', func: [...ALL_RIGHTS] },
-  { userId: '1002', dbName: 'demo_trade', realName: '李秀兰', userName: 'lixl', mobile: '13800000002', isAdmin: 0, enabled: 1, department: '销售部', func: [...SALES_RIGHTS] },
-  { userId: '1003', dbName: 'demo_trade', realName: '赵总', userName: 'zhaoz', mobile: '13800000003', isAdmin: 2, enabled: 1, department: '管理部', func: [...ALL_RIGHTS] },
-  { userId: '2001', dbName: 'demo_factory', realName: '王建国', userName: 'wangjg', mobile: '13800000001', isAdmin: 1, enabled: 1, department: '生产部', func: [...ALL_RIGHTS] },
-  { userId: '2002', dbName: 'demo_factory', realName: '陈师傅', userName: 'chensf', mobile: '13800000004', isAdmin: 0, enabled: 0, department: '生产部', func: ALL_RIGHTS.filter((r) => r.startsWith('FACTORY-')) },
+  { userId: '1001', dbName: 'demo_trade', realName: '王建国', userName: 'wangjg', mobile: '13800000001', isAdmin: 1, enabled: 1, department: '管理部', ...UNLIMITED, func: [...ALL_RIGHTS] },
+  { userId: '1002', dbName: 'demo_trade', realName: '李秀兰', userName: 'lixl', mobile: '13800000002', isAdmin: 0, enabled: 1, department: '销售部', userGroup: '销售一组', dataRights: '31', storGroup: '主仓库', storRights: '41', func: [...SALES_RIGHTS] },
+  { userId: '1003', dbName: 'demo_trade', realName: '赵总', userName: 'zhaoz', mobile: '13800000003', isAdmin: 2, enabled: 1, department: '管理部', ...UNLIMITED, func: [...ALL_RIGHTS] },
+  { userId: '1004', dbName: 'demo_trade', realName: '周敏', userName: 'zhoumin', mobile: '13800000005', isAdmin: 0, enabled: 0, department: '仓储部', userGroup: '限制', dataRights: '0', storGroup: '主仓库', storRights: '41', func: ['STOR-BILL', 'STOR-BILL-MOVE', 'STOR-REPORT-STOCK'] },
+  { userId: '2001', dbName: 'demo_factory', realName: '王建国', userName: 'wangjg', mobile: '13800000001', isAdmin: 1, enabled: 1, department: '生产部', ...UNLIMITED, func: [...ALL_RIGHTS] },
+  { userId: '2002', dbName: 'demo_factory', realName: '陈师傅', userName: 'chensf', mobile: '13800000004', isAdmin: 0, enabled: 0, department: '生产部', userGroup: '无限制', dataRights: '-1', storGroup: '无限制', storRights: '-1', func: ALL_RIGHTS.filter((r) => r.startsWith('FACTORY-')) },
 ]
 
 /** Passwords by userId. */

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDemoServer } from '../core'
+import { passwords, userById } from '../data/accounts'
+import { checkToken, issueToken } from '../session'
+import admin from './admin'
+import login from './login'
+
+const app = createDemoServer([login, admin])
+
+type Answer = { code: number; msg: string; data: Record<string, unknown> | null }
+
+const tokenOf = (userId: string) => {
+  const u = userById(userId)!
+  return issueToken({ userId: u.userId, dbName: u.dbName, mobile: u.mobile })
+}
+
+async function call(token: string, path: string, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' | 'JSON' = 'POST'): Promise<Answer> {
+  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const res = await app.request(`/api/${path}${method === 'GET' ? `?${form}` : ''}`, {
+    method: method === 'GET' ? 'GET' : 'POST',
+    headers: { 'content-type': method === 'JSON' ? 'application/json' : 'application/x-www-form-urlencoded', token },
+    body: method === 'GET' ? undefined : method === 'JSON' ? JSON.stringify(fields) : form.toString(),
+  })
+  return (await res.json()) as Answer
+}
+
+const rowsOf = (a: Answer) => (a.data?.rows ?? []) as Record<string, unknown>[]
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+describe('demo user administration', () => {
+  it.each([
+    ['user/list', { enabled: 1 }, 'GET'],
+    ['user/add', {}, 'JSON'],
+    ['user/enabled', { userId: '1001', enabled: 0 }, 'POST'],
+    ['sys/list/log', {}, 'GET'],
+  ] as const)('refuses %s to a user without the right', async (path, fields, method) => {
+    expect(await call(tokenOf('1002'), path, fields, method)).toMatchObject({ code: 400, msg: '您没有该功能的使用权限' })
+  })
+
+  it('adds a user whose menus become the rights that sign-in and the permission list give back', async () => {
+    const token = tokenOf('1001')
+    const body = { realName: '孙丽', userName: 'sunli', mobile: '13900000021', department: '销售部', userGroup: '销售一组', dataRights: '31', storGroup: '主仓库', storRights: '41', isAdmin: '0', islogin: 1, password: 'ab12cd', menus: [{ userId: '', menuId: 22 }, { userId: '', menuId: 221 }, { userId: '', menuId: 2 }] }
+    const added = await call(token, 'user/add', body, 'JSON')
+    expect(added.code).toBe(200)
+    const userId = String(added.data?.userId)
+    expect(rowsOf(await call(token, 'user/list', { userId }, 'GET'))[0]).toMatchObject({ realName: '孙丽', isAdmin: 0, enabled: 1, dataRights: '31', storGroup: '主仓库' })
+    expect(rowsOf(await call(token, 'user/list/permission', { userId }))).toEqual([2, 22, 221])
+    expect(userById(userId)?.func).toEqual(['SALE-BILL', 'SALE-BILL-SALESTOR', 'SALE-SALESTOR-EDIT'])
+    expect(passwords.get(userId)).toBe('ab12cd')
+    const signIn = await call('', 'sys/login', { dbName: 'demo_trade', userName: 'sunli', password: 'ab12cd' })
+    expect(signIn.code).toBe(200)
+    expect((await call(token, 'user/add', { ...body, mobile: '13900000022' }, 'JSON')).msg).toBe('账号 sunli 已存在')
+  })
+
+  it.each([
+    [{ realName: '' }, '请输入姓名！'],
+    [{ mobile: '1390000' }, '请输入正确的手机号码!'],
+    [{ dataRights: '' }, '请选择数据权限！'],
+    [{ storRights: '99' }, '请选择仓库权限！'],
+    [{ password: '' }, '初始密码不正确'],
+  ])('refuses a new user with %j', async (patch, msg) => {
+    const body = { realName: '钱多', userName: 'qianduo', mobile: '13900000031', dataRights: '-1', storRights: '-1', isAdmin: '0', password: 'x1y2z3', menus: [], ...patch }
+    expect(await call(tokenOf('1001'), 'user/add', body, 'JSON')).toMatchObject({ code: 400, msg })
+  })
+
+  it('disables and enables a user, never the signed-in one, and resets a password', async () => {
+    const token = tokenOf('1001')
+    expect((await call(token, 'user/enabled', { userId: '1002', enabled: 0 })).code).toBe(200)
+    expect(rowsOf(await call(token, 'user/list', { rows: 99999, page: 1, enabled: 0 }, 'GET')).map((u) => u.userId)).toContain('1002')
+    expect((await call('', 'sys/login', { dbName: 'demo_trade', userName: 'lixl', password: passwords.get('1002')! })).code).toBe(400)
+    expect((await call(token, 'user/enabled', { userId: '1002', enabled: 1 })).code).toBe(200)
+    expect(await call(token, 'user/enabled', { userId: '1001', enabled: 0 })).toMatchObject({ code: 400, msg: '不能禁用当前登录的用户' })
+    expect(await call(token, 'user/enabled', { userId: '2002', enabled: 1 })).toMatchObject({ code: 400, msg: '用户不存在' })
+    expect((await call(token, 'user/password/init', { userId: '1002', password: 'k9k9k9' })).code).toBe(200)
+    expect(passwords.get('1002')).toBe('k9k9k9')
+  })
+
+  it('keeps a super administrator a super administrator for an ordinary administrator', async () => {
+    const body = { userId: '1003', realName: '赵总', dataRights: '-1', storRights: '-1', isAdmin: 1, menus: [] }
+    expect(await call(tokenOf('1001'), 'user/edit', body, 'JSON')).toMatchObject({ code: 400, msg: '只有超级管理员可以更改超级管理员' })
+    expect((await call(tokenOf('1001'), 'user/edit', { ...body, isAdmin: 2 }, 'JSON')).code).toBe(200)
+  })
+})
+
+describe('demo account switching and closing', () => {
+  it('lists the accounts of the mobile and issues a token for another one', async () => {
+    const token = tokenOf('1001')
+    expect(rowsOf(await call(token, 'sys/cur/db', {}, 'GET'))).toEqual([
+      { dbName: 'demo_trade', companyName: '演示木业贸易有限公司' },
+      { dbName: 'demo_factory', companyName: '演示木材加工厂' },
+    ])
+    const switched = await call(token, 'sys/change/login', { changeDbName: 'demo_factory' }, 'GET')
+    const status = checkToken(String(switched.data?.token))
+    expect(status).toMatchObject({ status: 'ok', session: { userId: '2001', dbName: 'demo_factory' } })
+    expect((await call(tokenOf('1002'), 'sys/change/login', { changeDbName: 'demo_factory' }, 'GET')).msg).toBe('您在该账套下没有账号')
+  })
+
+  it('signs out by dropping the token', async () => {
+    const token = tokenOf('1002')
+    expect((await call(token, 'sys/loginOut')).code).toBe(200)
+    expect(checkToken(token).status).toBe('none')
+  })
+
+  it('moves the mobile only with the code sent to the new number', async () => {
+    const token = tokenOf('2001')
+    expect((await call(token, 'sys/sendCode', { mobile: '13900000041', msgCode: 86169 })).code).toBe(200)
+    const code = String((await call('', 'demo/lastSmsCode', { mobile: '13900000041' }, 'GET')).data?.code)
+    expect(await call(token, 'user/edit/mobile', { mobile: '13900000041', codeNo: code === '000000' ? '111111' : '000000' })).toMatchObject({ code: 400, msg: '验证码错误' })
+    expect((await call(token, 'user/edit/mobile', { mobile: '13900000041', codeNo: code })).code).toBe(200)
+    expect([userById('1001')?.mobile, userById('2001')?.mobile]).toEqual(['13900000041', '13900000041'])
+    expect(await call(token, 'user/edit/mobile', { mobile: '13800000002', codeNo: code })).toMatchObject({ code: 400 })
+  })
+
+  it('closes an account for good', async () => {
+    const token = tokenOf('2002')
+    expect((await call(token, 'sys/logout')).code).toBe(200)
+    expect(userById('2002')).toBeUndefined()
+    expect(checkToken(token).status).toBe('none')
+  })
+})
+
+describe('demo operation log', () => {
+  const read = (fields: Record<string, unknown>) => call(tokenOf('1003'), 'sys/list/log', { page: 1, rows: 40, startDate: '', endDate: '', operType: '', keyWords: '', userIdList: '[]', ...fields }, 'GET')
+
+  it('pages the company log by 40 and filters by user, type, words and dates', async () => {
+    const all = await read({})
+    expect(rowsOf(all)).toHaveLength(40)
+    expect(rowsOf(await read({ page: 2 })).length).toBeGreaterThan(0)
+    expect(new Set(rowsOf(await read({ userIdList: '["1002"]' })).map((r) => r.userName))).toEqual(new Set(['李秀兰']))
+    expect(new Set(rowsOf(await read({ operType: '财务', rows: 99 })).map((r) => r.operType))).toEqual(new Set(['财务']))
+    expect(rowsOf(await read({ keyWords: '盘点' })).every((r) => String(r.log).includes('盘点'))).toBe(true)
+    expect(rowsOf(await read({ startDate: '2999-01-01' }))).toEqual([])
+    expect(rowsOf(await read({ rows: 999 })).some((r) => String(r.log).includes('其它出库'))).toBe(false)
+  })
+})

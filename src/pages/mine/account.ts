@@ -1,0 +1,26 @@
+/** The signed-in user's data and signing out, shared by the Me tab and the personal-data screen. */
+import { ajaxGet, ajaxPost, popSure, refusalOf, tips } from '@/common/common'
+import { SIGN_IN_SCREEN } from '@/app/app'
+import { reLaunch } from '@/platform/navigator'
+import { setStorage } from '@/platform/storage'
+import type { UserInfoReply } from './types'
+
+/** Reads `sys/list/userInfo` without a mask; `onData` gets the reply when it is data. */
+export function readUserInfo(onData: (reply: UserInfoReply) => void): Promise<void> {
+  return ajaxGet<UserInfoReply>('sys/list/userInfo', {}, (data) => {
+    const refused = refusalOf(data)
+    if (refused) tips(refused)
+    else if (data && typeof data === 'object') onData(data)
+  })
+}
+
+/**
+ * After confirmation: `sys/loginOut` leaves with the current token and is not waited for, then the
+ * token is cleared and the app restarts at sign-in, whatever the server answers.
+ */
+export async function signOut(): Promise<void> {
+  if (!(await popSure('提示', '您确定要退出系统?'))) return
+  void ajaxPost('sys/loginOut', {}, null, () => undefined, false)
+  setStorage('token', '')
+  reLaunch(SIGN_IN_SCREEN)
+}
