@@ -9,3 +9,13 @@ export function screen(page: Page) {
 export async function openScreen(page: Page, path: string, query: Record<string, unknown> = {}) {
   await page.evaluate(([p, q]) => window.__openScreen?.(p as string, q as Record<string, unknown>), [path, query] as const)
 }
+
+/** Signs the demo administrator in through the demo server and gives back the token. */
+export async function signInByApi(request: import('@playwright/test').APIRequestContext, account = { dbName: 'demo_trade', userName: 'wangjg' }) {
+  const res = await request.post('/api/sys/login', {
+    form: { ...account, password: process.env.DEMO_PASSWORD ?? 'demo1234' },
+  })
+  const body = (await res.json()) as { code: number; data: { token: string } }
+  if (body.code !== 200) throw new Error(`demo sign-in refused: ${JSON.stringify(body)}`)
+  return body.data.token
+}
