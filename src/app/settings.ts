@@ -21,3 +21,6 @@ export const ANDROID_DOWNLOAD_URL: string = env.VITE_ANDROID_DOWNLOAD_URL ?? 'ht
 
 /** The app's page in the App Store. */
 export const APP_STORE_URL: string = env.VITE_APP_STORE_URL ?? 'https://apps.apple.com/app/id0000000000'
+
+/** The customer-service chat that "意见反馈" opens in the phone's browser. */
+export const SERVICE_CHAT_URL: string = env.VITE_SERVICE_CHAT_URL ?? 'https://erp.example.com/service-chat'
