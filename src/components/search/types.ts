@@ -1,3 +1,4 @@
+import type { SearchData } from '@/common/types'
 /** The shapes shared by the list search control, its menu bar and its panel. */
 
 /** An option's value as the server or the menu table gives it. */
@@ -36,14 +37,7 @@ export interface PanelConfirm {
 }
 
 /** The filter object of a list screen as the control reads and writes it; screens add fields of their own. */
-export interface SearchFields {
-  keyWords?: string
-  startDate?: string
-  endDate?: string
-  sidx?: string
-  sord?: string
-  [field: string]: unknown
-}
+export type SearchFields = Partial<SearchData>
 
 /** 0 the start date, 1 the end date. */
 export type DateSide = 0 | 1
