@@ -1,0 +1,167 @@
+/**
+ * The home dashboard: the function grid by rights and the CRM switch, today's and this month's
+ * sales, the chart of the last seven days with its goods-category filter, the unread-message
+ * bell and the CRM counters. Every request goes out at once; each answer fills its own part and
+ * a failed one leaves that part as it was.
+ */
+import { reactive, shallowRef } from 'vue'
+import { ajaxGet, rightCodes, treeOne, type ListReply } from '@/common/common'
+import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { dicRowOf, refused } from './startup'
+import { visibleGroups, type GridGroup } from './grid'
+import { salesBars, type SalesBars } from './chart'
+import type { ApplyCount, AssistNode, DailySales, SalesTotals, WarnCount } from './types'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function figure(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : 0
+}
+
+function count(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The storage keys of the chart's category filter, one pair per company account. */
+export function categoryKeys(dbName: string): { id: string; name: string } {
+  return { id: `goodsType${dbName}`, name: `cateType${dbName}` }
+}
+
+export interface DashboardState {
+  /** Before the first grid step every group is hidden. */
+  groups: GridGroup[]
+  isOnPage: boolean
+  /** Unread messages. */
+  isRead: number
+  todayQty: number | string
+  monthQty: number | string
+  applyCount: ApplyCount
+  warnCount: WarnCount
+  /** The chosen category's label; empty for all. */
+  cateType: string
+  pcBlock: boolean
+  /** The first answer to the sales figures has come (or failed): the chart may load now. */
+  chartWanted: boolean
+  /** The company account the category filter is kept for. */
+  dbName: string
+}
+
+export function useDashboard(handheld: boolean) {
+  const state = reactive<DashboardState>({
+    groups: [],
+    isOnPage: false,
+    isRead: 0,
+    todayQty: 0,
+    monthQty: 0,
+    applyCount: { crmAdd: 0, crmEdit: 0, crmDelay: 0 },
+    warnCount: { limitWarn: 0 },
+    cateType: '',
+    pcBlock: false,
+    chartWanted: false,
+    dbName: '',
+  })
+  const bars = shallowRef<SalesBars>({ days: [], values: [] })
+  const typeGoods = shallowRef<AssistNode[]>([])
+  let shown = false
+
+  const goodsType = () => getStorageText(categoryKeys(state.dbName).id)
+
+  /** The CRM switch, then the grid; the counters follow a switch that is on. */
+  function gridStep(): Promise<void> {
+    return ajaxGet('dic/query/key', { dicType: 'CRM', dicKey: 'IS_OPEN' }, (data: unknown) => {
+      if (refused(data)) return
+      const crmOn = dicRowOf(data)?.dicValue === '1'
+      if (crmOn) setStorage('IS_OPEN_CRM', '1')
+      else removeStorage('IS_OPEN_CRM')
+      state.groups = visibleGroups({ rights: rightCodes(), crmOn: getStorageText('IS_OPEN_CRM') === '1', handheld })
+      if (shown) state.isOnPage = true
+      if (crmOn && !handheld) loadCounters()
+    })
+  }
+
+  function loadChart(): Promise<void> {
+    state.cateType = getStorageText(categoryKeys(state.dbName).name)
+    return ajaxGet('salesReport/home/analysis', { goodsType: goodsType() }, (data: unknown) => {
+      if (refused(data) || !isRecord(data) || !Array.isArray(data.rows)) return
+      bars.value = salesBars(data.rows as DailySales[])
+    })
+  }
+
+  function loadCategories(): Promise<void> {
+    return ajaxGet('assist/list', { assistType: 'goods' }, (data: unknown) => {
+      if (refused(data) || !isRecord(data) || !Array.isArray(data.rows)) return
+      typeGoods.value = treeOne(data.rows as AssistNode[], goodsType())
+    })
+  }
+
+  function loadTiles(): Promise<void> {
+    return ajaxGet('salesStor/totalByDate', { goodsType: goodsType() }, (data: unknown) => {
+      if (refused(data) || !isRecord(data) || !Array.isArray(data.rows)) return
+      const first: unknown = data.rows[0]
+      if (!isRecord(first)) return
+      const totals: SalesTotals = first
+      state.todayQty = figure(totals.todayQty)
+      state.monthQty = figure(totals.monthQty)
+    })
+  }
+
+  /** The count follows `records` whenever the answer is a list, an empty one included. */
+  function loadBell(): Promise<void> {
+    return ajaxGet('user/query/msg', { isRead: 0 }, (data: Partial<ListReply<unknown>> | unknown) => {
+      if (refused(data) || !isRecord(data) || !Array.isArray(data.rows)) return
+      state.isRead = count(data.records)
+    })
+  }
+
+  function loadCounters(): void {
+    void ajaxGet('apply/count', {}, (data: unknown) => {
+      if (refused(data) || !isRecord(data)) return
+      state.applyCount = { crmAdd: count(data.crmAdd), crmEdit: count(data.crmEdit), crmDelay: count(data.crmDelay) }
+    })
+    void ajaxGet('customer/warn', {}, (data: unknown) => {
+      if (refused(data) || !isRecord(data)) return
+      state.warnCount = { limitWarn: count(data.limitWarn) }
+    })
+  }
+
+  /** Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures. */
+  function loadDashboard(): void {
+    void gridStep()
+    if (handheld) return
+    void loadChart()
+    void loadCategories()
+    // The chart library is large; it loads once the figures have their answer, never before them.
+    void loadTiles().then(() => (state.chartWanted = true))
+    void loadBell()
+    state.pcBlock = true
+  }
+
+  /** The category picker opens over the tree as it stands; the tree read again replaces it. */
+  function refreshCategories(): void {
+    void loadCategories()
+  }
+
+  /** The picker's answer: its first node, or none for all categories. Chart and tiles follow. */
+  function chooseCategory(nodes: readonly AssistNode[]): void {
+    const keys = categoryKeys(state.dbName)
+    const first = nodes[0]
+    setStorage(keys.id, text(first?.assistId))
+    setStorage(keys.name, text(first?.assistName))
+    void loadChart()
+    void loadTiles()
+  }
+
+  function setShown(value: boolean): void {
+    shown = value
+    if (!value) state.isOnPage = false
+  }
+
+  return { state, bars, typeGoods, loadDashboard, refreshCategories, chooseCategory, setShown }
+}

@@ -1,0 +1,33 @@
+/** Line drawings of the home screen's icons, as SVG path data on a 24 × 24 box (stroked, not filled). */
+export const homeGlyphs = {
+  stockIn: 'M4 10v10h16V10M12 3v11M8 10l4 4 4-4',
+  stockOut: 'M4 10v10h16V10M12 15V4M8 8l4-4 4 4',
+  order: 'M6 3h12v18H6zM9 8h6M9 12h6M9 16h4',
+  swap: 'M4 8h15M15 4l4 4-4 4M20 16H5M9 12l-4 4 4 4',
+  return: 'M9 4 4 9l5 5M4 9h10a6 6 0 0 1 0 12h-3',
+  customer: 'M12 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0',
+  customerAdd: 'M10 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM2 21a8 8 0 0 1 12-6.9M19 14v7M15.5 17.5h7',
+  customers: 'M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM1.5 21a7.5 7.5 0 0 1 15 0M16 3.3a4 4 0 0 1 0 7.4M19 14.2a7.5 7.5 0 0 1 3.5 6.8',
+  wallet: 'M3 7h18v13H3zM3 7l3-4h12l3 4M16 13.5h2',
+  alarm: 'M12 3 22 20H2zM12 10v4.5M12 17.5v.5',
+  approveAdd: 'M5 3h10l4 4v14H5zM9 14l2 2 4-4',
+  approveEdit: 'M5 3h10l4 4v14H5zM9 17l1-3 5-5 2 2-5 5z',
+  approveDelay: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2',
+  repack: 'M12 2l9 5v10l-9 5-9-5V7zM3 7l9 5 9-5M12 12v10',
+  move: 'M3 6h7v12H3zM14 12h7M18 9l3 3-3 3',
+  scan: 'M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M7 12h10',
+  stock: 'M4 20V11M10 20V5M16 20v-7M21 20H3',
+  pick: 'M3 14h18v7H3zM12 3v8M8.5 7.5 12 11l3.5-3.5',
+  finished: 'M4 4h16v16H4zM8 12l3 3 5-6',
+  semiFinished: 'M4 4h16v16H4zM4 12h16M8 16h.5M12 16h.5M16 16h.5',
+  cog: 'M12 15.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9 7 7M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1',
+  workOrder: 'M8 4H5v17h14V4h-3M8 2h8v4H8zM9 11h6M9 15h6',
+  recheck: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5 21 21M8 10.5l2 2 3-3.5',
+  bell: 'M6 16v-5a6 6 0 0 1 12 0v5l2 2H4zM10 20.5a2 2 0 0 0 4 0',
+  desktop: 'M3 4h18v12H3zM8 20h8M12 16v4',
+  upgrade: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 16V8M8.5 11.5 12 8l3.5 3.5',
+  person: 'M12 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0',
+  arrow: 'M9 6l6 6-6 6',
+} as const
+
+export type GlyphName = keyof typeof homeGlyphs

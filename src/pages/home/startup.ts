@@ -1,0 +1,243 @@
+/**
+ * The home start-up chain: the update check, the signed-in user's data, the company's own
+ * server, the sign-in state every screen reads, and the firm's settings and base data cached in
+ * local storage. The chain ends by handing over to the dashboard.
+ */
+import dayjs from 'dayjs'
+import {
+  ajaxGet,
+  appUpdate,
+  appVersion,
+  isReplyEnvelope,
+  refusalOf,
+  serverOrigin,
+  storeGoodsRows,
+  storeUnitRows,
+  type GoodsRow,
+  type UnitRow,
+  type UpdateAnswer,
+} from '@/common/common'
+import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { VERSION_NUMBER } from '@/app/registry'
+import { DEFAULT_BASE_URL } from '@/app/settings'
+import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
+
+/** Companies whose users keep the server address that is stored. */
+export const BUILT_IN_COMPANY_CODES = ['tz_dev', 'tz_fac', 'tz_trade'] as const
+
+/** The firm's settings, each read from the dictionary and kept under its own key, in reading order. */
+export const DIC_SETTINGS = [
+  { key: 'SALESTOR_SUBMIT', dicType: 'SETTING', dicKey: 'SO_SUBMIT' },
+  { key: 'IS_RECHECKED', dicType: 'PRO_CHECK', dicKey: 'CHECK_AGAIN' },
+  { key: 'PRINT_TITLE_TXT', dicType: 'PRINT_LABEL', dicKey: 'PRINT_LABEL_TIT' },
+  { key: 'IS_PRO_CHECK', dicType: 'PRO_CHECK', dicKey: 'NO_BILL' },
+  { key: 'QTY_CHECK', dicType: 'SETTING', dicKey: 'QTY_CHECK' },
+  { key: 'PRINT_LABEL', dicType: 'PRINT_LABEL', dicKey: 'PRINT_SALEOUT_SEAL' },
+] as const
+
+const DAY_MS = 86400000
+const DOWNLOAD_MARK = 'downloadUrl='
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/**
+ * True, after showing its message, when a success callback got the whole reply of a code the
+ * request layer does not know instead of data.
+ */
+export function refused(data: unknown): boolean {
+  if (!isReplyEnvelope(data)) return false
+  showToast(refusalOf(data) ?? '')
+  return true
+}
+
+/**
+ * Whole days from now until an offered update falls due, rounded up: 0 or less means due. The
+ * date ("YYYY-MM-DD", optionally with a time) is local; a missing or unreadable one is due now.
+ */
+export function updateDueDays(lastUpdate: unknown, now: Date = new Date()): number {
+  const due = typeof lastUpdate === 'string' && lastUpdate.trim() ? dayjs(lastUpdate.trim()) : null
+  if (!due || !due.isValid()) return 0
+  return Math.ceil((due.valueOf() - now.getTime()) / DAY_MS) || 0
+}
+
+/**
+ * The seal picture's address from its dictionary text: when the first line holds "downloadUrl="
+ * after at least one other character, everything up to and including its last occurrence on
+ * that line goes; any other text stays as it is.
+ */
+export function cutPrintLabel(value: string): string {
+  const lineEnd = value.search(/\r|\n/)
+  const firstLine = lineEnd < 0 ? value : value.slice(0, lineEnd)
+  const at = firstLine.lastIndexOf(DOWNLOAD_MARK)
+  return at > 0 ? value.slice(at + DOWNLOAD_MARK.length) : value
+}
+
+/** The dictionary row of a `dic/query/key` answer, or null when it holds none. */
+export function dicRowOf(data: unknown): { dicValue: string } | null {
+  const row = Array.isArray(data) ? data[0] : data
+  if (!isRecord(row) || !('dicValue' in row || 'dicKey' in row)) return null
+  return { dicValue: text(row.dicValue) }
+}
+
+/**
+ * Stores one setting from its dictionary answer. An answer without a row removes the key, so a
+ * setting of one company account never carries over into another's; an empty seal address
+ * removes `PRINT_LABEL` as well.
+ */
+export function storeDicSetting(key: string, data: unknown): void {
+  const row = dicRowOf(data)
+  if (key === 'PRINT_LABEL') {
+    if (row && row.dicValue) setStorage(key, cutPrintLabel(row.dicValue))
+    else removeStorage(key)
+    return
+  }
+  if (row) setStorage(key, row.dicValue)
+  else removeStorage(key)
+}
+
+/** Stores the column sets of `table/list` as an object keyed by `keyCode`; a repeated code keeps the last. */
+export function storeTableConf(data: unknown): void {
+  const list = isRecord(data) && Array.isArray(data.tableConf) ? data.tableConf : []
+  const conf: Record<string, unknown> = {}
+  for (const row of list) if (isRecord(row) && text(row.keyCode)) conf[text(row.keyCode)] = row
+  setStorage('tableConf', conf)
+}
+
+function rowsOf<T>(data: unknown): T[] {
+  return isRecord(data) && Array.isArray(data.rows) ? (data.rows as T[]) : []
+}
+
+/**
+ * The sign-in state every screen reads: `func` (JSON text of the codes), `stockPoint` (4 when
+ * the company gives none or 0), `companyName` and `userInfo`. Returns what the home screen shows.
+ */
+export function storeSignInState(reply: UserInfoReply): SignedInNames {
+  const company: CompanyInfo = isRecord(reply.company) ? reply.company : {}
+  const func = Array.isArray(reply.func) ? reply.func : []
+  const points = Number(company.stockPoint)
+  const userInfo = isRecord(reply.userInfo) ? reply.userInfo : {}
+  const companyName = text(company.companyName)
+  setStorage('func', JSON.stringify(func))
+  setStorage('stockPoint', Number.isInteger(points) && points > 0 ? points : 4)
+  setStorage('companyName', companyName)
+  setStorage('userInfo', userInfo)
+  return { companyName, dbName: text(userInfo.dbName), realName: text(userInfo.realName), userName: text(userInfo.userName) }
+}
+
+/**
+ * Points the app at the company's own server unless the company is a built-in one: `testDomain`
+ * when it is an acceptable server origin, the default server when it is empty; any other address
+ * is ignored and the stored one kept.
+ */
+export function storeCompanyServer(company: CompanyInfo): void {
+  if ((BUILT_IN_COMPANY_CODES as readonly string[]).includes(text(company.companyCode))) return
+  const domain = text(company.testDomain).trim()
+  if (!domain) {
+    setStorage('baseUrl', DEFAULT_BASE_URL)
+    return
+  }
+  const origin = serverOrigin(domain)
+  if (origin) setStorage('baseUrl', origin)
+}
+
+/** Step 0, at every show: the developer account starts the stock tab without its saved view. */
+export function forgetDeveloperView(): void {
+  if (getStorageText('login_dbName') === 'dev') removeStorage('isStockSpec')
+}
+
+/** Sends the ten base-data reads at once; each writes its key whenever its answer arrives. */
+export function sendBaseDataReads(): Promise<void[]> {
+  const reads: Promise<void>[] = DIC_SETTINGS.map(({ key, dicType, dicKey }) =>
+    ajaxGet('dic/query/key', { dicType, dicKey }, (data: unknown) => {
+      if (!refused(data)) storeDicSetting(key, data)
+    }),
+  )
+  reads.push(
+    ajaxGet('table/list', {}, (data: unknown) => {
+      if (!refused(data)) storeTableConf(data)
+    }),
+    ajaxGet('spec/list', {}, (data: unknown) => {
+      if (!refused(data)) setStorage('labelTrans', JSON.stringify(rowsOf(data)))
+    }),
+    ajaxGet('unit/list', {}, (data: unknown) => {
+      if (!refused(data)) storeUnitRows(rowsOf<UnitRow>(data))
+    }),
+    ajaxGet('goods/list', {}, (data: unknown) => {
+      if (!refused(data)) storeGoodsRows(rowsOf<GoodsRow>(data))
+    }),
+  )
+  return Promise.all(reads)
+}
+
+/** What the chain tells the home screen on its way. */
+export interface ChainHost {
+  /** An update is offered that is not due yet: the new-version bar. */
+  offerVersion(answer: UpdateAnswer): void
+  /** Step 4 has stored the sign-in state. */
+  signedIn(names: SignedInNames): void
+  /** Step 6: the function grid and the dashboard. */
+  startDashboard(): void
+}
+
+/** Step 1; true when the chain goes on. */
+async function checkUpdate(host: ChainHost, now: () => Date): Promise<boolean> {
+  let goOn = false
+  await appUpdate('version', (reply) => {
+    if (refused(reply)) return
+    const answer: UpdateAnswer = isRecord(reply) ? reply : {}
+    if (answer.type === 'no') {
+      goOn = true
+    } else if (updateDueDays(answer.lastUpdate, now()) <= 0) {
+      void appVersion(answer)
+    } else {
+      host.offerVersion(answer)
+      goOn = true
+    }
+  })
+  return goOn
+}
+
+async function readUserInfo(): Promise<UserInfoReply | null> {
+  let reply: UserInfoReply | null = null
+  await ajaxGet('sys/list/userInfo', {}, (data: unknown) => {
+    if (!refused(data)) reply = isRecord(data) ? (data as UserInfoReply) : {}
+  })
+  return reply
+}
+
+/** The company server's own version check, asked whenever the company has an address; true to go on. */
+async function checkCompanyServer(testDomain: string): Promise<boolean> {
+  let goOn = false
+  await ajaxGet('sys/appVersion', { versionNum: VERSION_NUMBER, testDomain }, (data: unknown) => {
+    if (refused(data)) return
+    const answer: UpdateAnswer = isRecord(data) ? data : {}
+    if (answer.type === 'no') goOn = true
+    else void appVersion(answer)
+  })
+  return goOn
+}
+
+/**
+ * Runs the chain from step 1 (the screen shown) or step 2 (pull-down, a tap on the home tab).
+ * Settles when the chain has ended or handed over to the dashboard; runs are not guarded
+ * against each other.
+ */
+export async function startupChain(from: 1 | 2, host: ChainHost, now: () => Date = () => new Date()): Promise<void> {
+  if (from === 1 && !(await checkUpdate(host, now))) return
+  const reply = await readUserInfo()
+  if (!reply) return
+  const company: CompanyInfo = isRecord(reply.company) ? reply.company : {}
+  storeCompanyServer(company)
+  const testDomain = text(company.testDomain).trim()
+  if (testDomain && !(await checkCompanyServer(testDomain))) return
+  host.signedIn(storeSignInState(reply))
+  void sendBaseDataReads()
+  host.startDashboard()
+}

@@ -1,0 +1,78 @@
+/** Replies and rows of the home screen, the sales summary and the message list. */
+import type { UserInfo } from '@/common/types'
+
+/** The company part of `sys/list/userInfo`; every field may be missing. */
+export interface CompanyInfo {
+  companyCode?: string
+  companyName?: string
+  /** The company's own business server: scheme, "://" and host; may be empty. */
+  testDomain?: string
+  stockPoint?: number | string
+  sysVersion?: string
+}
+
+/** The data of `sys/list/userInfo`. */
+export interface UserInfoReply {
+  company?: CompanyInfo | null
+  func?: string[] | null
+  userInfo?: Partial<UserInfo> | null
+}
+
+/** What the home screen shows of the signed-in user after the chain has stored it. */
+export interface SignedInNames {
+  companyName: string
+  dbName: string
+  realName: string
+  userName: string
+}
+
+/** One bar of the last seven days. */
+export interface DailySales {
+  billDate: string
+  qty: number | string
+}
+
+export interface SalesTotals {
+  todayQty?: number | string
+  monthQty?: number | string
+}
+
+export interface ApplyCount {
+  crmAdd: number
+  crmEdit: number
+  crmDelay: number
+}
+
+export interface WarnCount {
+  limitWarn: number
+}
+
+/** A node of the goods category tree. */
+export interface AssistNode {
+  assistId: string | number
+  assistName: string
+  children?: AssistNode[] | null
+  checked?: boolean
+  [field: string]: unknown
+}
+
+/** A message row of `user/query/msg`. */
+export interface MessageRow {
+  id: string | number
+  /** The bill-type key, "_" and a suffix. */
+  billType?: string | null
+  billId?: string | number | null
+  /** "YYYY-MM-DD HH:mm:ss". */
+  msgDate?: string | null
+  msgContent?: string | null
+  /** 0 unread, 1 read. */
+  isRead: number | string
+}
+
+/** A row of the sales summary: sales grouped by goods name and unit. */
+export interface SaleSumRow {
+  goodsName: string
+  unitName: string
+  qty: number | string
+  amount: number | string
+}
