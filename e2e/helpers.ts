@@ -19,3 +19,14 @@ export async function signInByApi(request: import('@playwright/test').APIRequest
   if (body.code !== 200) throw new Error(`demo sign-in refused: ${JSON.stringify(body)}`)
   return body.data.token
 }
+
+/** Starts the app signed in: the token is stored once, as the app keeps it (JSON text). */
+export async function startSignedIn(page: Page, token: string) {
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('token', JSON.stringify(t))
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, token)
+  await page.goto('/')
+}

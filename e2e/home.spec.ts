@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { screen } from './helpers'
+import { screen, signInByApi, startSignedIn as seedAndStart } from './helpers'
 
 /** With E2E_SHOTS set to a folder, each screen is also saved there as a picture to look at. */
 const SHOTS = process.env.E2E_SHOTS ?? ''
@@ -17,13 +17,9 @@ const HANDHELD_UA = 'Mozilla/5.0 (Linux; Android 10; C5000L Build/QP1A.190711.02
 
 /** Signs in at the demo server directly and starts the app with that token. */
 async function startSignedIn(page: Page, account = { dbName: 'demo_trade', userName: 'wangjg' }) {
-  const answer = await page.request.post('/api/sys/login', { form: { ...account, companyName: '', password: process.env.DEMO_PASSWORD ?? 'demo1234' } })
-  const { data } = (await answer.json()) as { data: { token: string } }
-  await page.addInitScript((token) => {
-    if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(token))
-  }, data.token)
-  await page.goto('/')
-  return data.token
+  const token = await signInByApi(page.request, account)
+  await seedAndStart(page, token)
+  return token
 }
 
 test('after sign-in the dashboard shows the sales figures, the chart and the grid', async ({ page }) => {

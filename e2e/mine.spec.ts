@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { screen, signInByApi } from './helpers'
+import { screen, signInByApi, startSignedIn as seedAndStart } from './helpers'
 
-/** Starts the app signed in with the token (stored once, as the app keeps it: JSON text). */
 async function startSignedIn(page: Page, token: string) {
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('token', JSON.stringify(t))
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
-  await page.goto('/')
+  await seedAndStart(page, token)
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/home/home')
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signInByApi } from './helpers'
+import { signInByApi, startSignedIn } from './helpers'
 
 test('an expired token is refreshed without the user noticing and the request still succeeds', async ({ page, request }) => {
   const token = await signInByApi(request)
@@ -11,13 +11,7 @@ test('an expired token is refreshed without the user noticing and the request st
     const url = new URL(res.url())
     if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(5), status: res.status() })
   })
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('token', JSON.stringify(t))
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
-  await page.goto('/')
+  await startSignedIn(page, token)
 
   await expect.poll(() => seen.filter((s) => s.path === 'sys/list/userInfo').length).toBeGreaterThanOrEqual(2)
   await expect(page.locator('.screen.screen-active')).toHaveAttribute('data-path', '/pages/home/home')

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { screen } from './helpers'
+import { screen, signInByApi, startSignedIn } from './helpers'
 
-test('starts on home, switches tabs, and goes back from a screen with the browser back', async ({ page }) => {
-  await page.goto('/')
+test('starts on home, switches tabs, and goes back from a screen with the browser back', async ({ page, request }) => {
+  await startSignedIn(page, await signInByApi(request))
   const tabs = page.locator('.tab-item')
   await expect(tabs).toHaveText(['首页', '库存', '报表', '我的'])
   await expect(page.locator('.tab-selected')).toHaveText('首页')
