@@ -78,3 +78,20 @@ export interface SearchData {
   sord?: string
   [field: string]: unknown
 }
+
+/** The company part of `sys/list/userInfo`; every field may be missing. */
+export interface CompanyInfo {
+  companyCode?: string
+  companyName?: string
+  /** The company's own business server: scheme, "://" and host; may be empty. */
+  testDomain?: string
+  stockPoint?: number | string
+  sysVersion?: string
+}
+
+/** The data of `sys/list/userInfo`. */
+export interface UserInfoReply {
+  company?: CompanyInfo | null
+  func?: string[] | null
+  userInfo?: Partial<UserInfo> | null
+}

@@ -1,22 +1,7 @@
 /** Replies and rows of the home screen, the sales summary and the message list. */
-import type { UserInfo } from '@/common/types'
+import type { CompanyInfo, UserInfoReply } from '@/common/types'
 
-/** The company part of `sys/list/userInfo`; every field may be missing. */
-export interface CompanyInfo {
-  companyCode?: string
-  companyName?: string
-  /** The company's own business server: scheme, "://" and host; may be empty. */
-  testDomain?: string
-  stockPoint?: number | string
-  sysVersion?: string
-}
-
-/** The data of `sys/list/userInfo`. */
-export interface UserInfoReply {
-  company?: CompanyInfo | null
-  func?: string[] | null
-  userInfo?: Partial<UserInfo> | null
-}
+export type { CompanyInfo, UserInfoReply }
 
 /** What the home screen shows of the signed-in user after the chain has stored it. */
 export interface SignedInNames {

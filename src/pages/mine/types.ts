@@ -1,30 +1,7 @@
 /** Rows and forms of the Me tab and the administration screens. */
-import type { DbRow } from '@/common/types'
+import type { CompanyInfo, DbRow, UserInfoReply } from '@/common/types'
 
-/** The company part of `sys/list/userInfo`. */
-export interface CompanyInfo {
-  companyCode: string
-  companyName: string
-  testDomain?: string
-  stockPoint?: number | string
-  sysVersion?: string
-}
-
-/** The signed-in user as `sys/list/userInfo` gives it. */
-export interface SignedInUser {
-  userId: string | number
-  dbName?: string
-  realName: string
-  userName: string
-  isAdmin: number | string
-  mobile?: string
-}
-
-export interface UserInfoReply {
-  company?: CompanyInfo
-  func?: string[]
-  userInfo?: SignedInUser
-}
+export type { CompanyInfo, UserInfoReply }
 
 /** What the Me tab hands the account switching screen. */
 export interface SwitchParam {
