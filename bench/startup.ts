@@ -17,6 +17,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { buildDemoServer } from '../demo-server/load'
 import { demoSettings } from '../demo-server/core'
 import { issueToken, type Session } from '../demo-server/session'
+import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 8796)
@@ -29,18 +30,6 @@ const CASES: { name: string; session: Session }[] = [
   { name: 'company without its own server', session: { userId: '1001', dbName: 'demo_trade', mobile: '13800000001' } },
   { name: 'company with its own server (testDomain)', session: { userId: '2001', dbName: 'demo_factory', mobile: '13800000001' } },
 ]
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
-}
 
 /** A production build that talks to this benchmark's server. */
 function buildApp(): string {
@@ -138,7 +127,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main() {
   const appDir = buildApp()
   const server = await startServer(appDir)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
     console.log(`start-up to the dashboard figures: CPU ${CPU_SLOWDOWN}× slower, ${LATENCY} ms per answer, cold cache, ${RUNS} runs each`)
     for (const { name, session } of CASES) {
