@@ -8,7 +8,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/app/App.vue'
 import { installScreenPolicy } from '@/app/shell'
-import { navigateTo, reLaunch, switchTab, topScreen, navigatorState, pressBack } from '@/platform/navigator'
+import { navigateTo, reLaunch, switchTab, topScreen, pressBack } from '@/platform/navigator'
 import { setStorage } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/system'
 import { flush, installFakePlatform, type FakePlatform } from './fakePlatform'
@@ -35,7 +35,7 @@ export interface MountedApp extends FakePlatform {
   settle(): Promise<void>
 }
 
-export async function mountApp(options: { storage?: Record<string, unknown>; system?: Partial<SystemInfo>; start?: string } = {}): Promise<MountedApp> {
+export async function mountApp(options: { storage?: Record<string, unknown>; system?: Partial<SystemInfo>; /** null: start with an empty stack. */ start?: string | null } = {}): Promise<MountedApp> {
   const fake = installFakePlatform(options.system)
   installScreenPolicy()
   for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value)
@@ -80,6 +80,5 @@ export async function mountApp(options: { storage?: Record<string, unknown>; sys
     reLaunch(options.start ?? '/pages/home/home')
     await settle()
   }
-  void navigatorState
   return app
 }
