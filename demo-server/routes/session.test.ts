@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoServer, defineRoutes } from '../core'
 import { ok } from '../reply'
 import { issueToken, resetSessions } from '../session'
@@ -13,6 +13,9 @@ async function call(method: 'GET' | 'POST', path: string, token = ''): Promise<{
 }
 
 let token: string
+afterEach(() => {
+  vi.useRealTimers()
+})
 beforeEach(() => {
   resetSessions()
   token = issueToken({ userId: 'u1', dbName: 'demo', mobile: '13800000000' })
@@ -31,11 +34,13 @@ describe('sign-in upkeep', () => {
   })
 
   it('answers 409 with the time of the other sign-in once the user is kicked, also to a refresh', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 20))
     expect((await call('POST', 'demo/kick', token)).code).toBe(200)
-    expect((await call('GET', 'ping', token)).code).toBe(409)
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 45))
+    const ping = await call('GET', 'ping', token)
     const refresh = await call('GET', 'sys/freshToken', token)
-    expect(refresh.code).toBe(409)
-    expect(refresh.msg).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect([ping.code, ping.msg, refresh.code, refresh.msg]).toEqual([409, '2024-05-01 10:20', 409, '2024-05-01 10:20'])
   })
 
   it.each(['sys/freshToken', 'demo/expireToken', 'demo/kick'])('%s without a known token changes nothing', async (path) => {

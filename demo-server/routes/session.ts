@@ -6,7 +6,7 @@
 import dayjs from 'dayjs'
 import { defineRoutes } from '../core'
 import { ok, refuse, reply } from '../reply'
-import { checkToken, expireToken, kickUser, refreshToken } from '../session'
+import { checkToken, expireToken, kickedAt, kickUser, refreshToken } from '../session'
 
 export const banner = ['debug: POST /api/demo/expireToken or /api/demo/kick with a token header expires that token (401) or signs its user in elsewhere (409)']
 
@@ -16,7 +16,8 @@ export default defineRoutes((api) => {
 
   api.get('sys/freshToken', (req) => {
     const status = checkToken(req.token)
-    if (status.status === 'kicked') return reply(409, dayjs().format('YYYY-MM-DD HH:mm'))
+    // The time of the other sign-in, as every other request of this token answers it.
+    if (status.status === 'kicked') return reply(409, dayjs(kickedAt(req.token) ?? Date.now()).format('YYYY-MM-DD HH:mm'))
     const token = status.status === 'none' ? null : refreshToken(req.token)
     if (!token) return reply(303, '请先登录')
     return ok({ token, api: '' })
