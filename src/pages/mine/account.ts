@@ -18,8 +18,17 @@ export function readUserInfo(onData: (reply: UserInfoReply) => void): Promise<vo
  * After confirmation: `sys/loginOut` leaves with the current token and is not waited for, then the
  * token is cleared and the app restarts at sign-in, whatever the server answers.
  */
+// Dialogs queue: without this a double tap would leave a second question on the sign-in screen.
+let asking = false
+
 export async function signOut(): Promise<void> {
-  if (!(await popSure('提示', '您确定要退出系统?'))) return
+  if (asking) return
+  asking = true
+  try {
+    if (!(await popSure('提示', '您确定要退出系统?'))) return
+  } finally {
+    asking = false
+  }
   void ajaxPost('sys/loginOut', {}, null, () => undefined, false)
   setStorage('token', '')
   reLaunch(SIGN_IN_SCREEN)

@@ -71,6 +71,19 @@ describe('Me tab', () => {
     expect(app.topPath()).toBe('/pages/mine/mine')
   })
 
+  it('asks once for a double tap on 退出登录', async () => {
+    const app = await start('/pages/mine/mine')
+    tap(app, '.mine-sign-out')
+    tap(app, '.mine-sign-out')
+    await app.settle()
+    expect(app.ui.modals).toHaveLength(1)
+    app.ui.answerModal({ confirm: true })
+    await ready(app)
+    expect(app.http.paths().filter((p) => p === 'sys/loginOut')).toHaveLength(1)
+    expect(app.ui.modals).toHaveLength(1)
+    expect(getCurrentPages().map((s) => s.path)).toEqual(['/pages/login/login'])
+  })
+
   it('hands the accounts and the company as last read to the switching screen', async () => {
     const app = await start('/pages/mine/mine')
     const rows = [

@@ -293,6 +293,20 @@ describe('an existing user', () => {
     expect(texts(app.screen(), '.user-edit-buttons .van-button')).toEqual(['启用'])
   })
 
+  it.each([
+    ['.button-disable', 'user/enabled'],
+    ['.row-reset', 'user/password/init'],
+  ])('asks once and sends once for a double tap on %s', async (button, path) => {
+    const app = await openUser(record)
+    tap(app, button)
+    tap(app, button)
+    await app.settle()
+    expect(app.ui.modals).toHaveLength(1)
+    app.ui.answerModal({ confirm: true })
+    await ready(app)
+    expect(app.http.requests.filter((r) => r.path === path)).toHaveLength(1)
+  })
+
   it('resets the password with a fresh initial password and tells where it went', async () => {
     const app = await openUser(record)
     app.ui.modalAnswers.push({ confirm: true }, { confirm: true })
