@@ -74,6 +74,14 @@ describe('screen stack hooks', () => {
     expect(topScreen()?.path).toBe('/pages/home/home')
   })
 
+  it('opens a screen once when the same address is tapped twice in a row', () => {
+    expect(go(() => navigateTo('/pages/a/a?x=1'))).toEqual(['home hide', 'a load {"x":"1"}', 'a show'])
+    expect(go(() => navigateTo('/pages/a/a?x=1'))).toEqual([])
+    // once the screen has been left, the same address opens again at once
+    go(() => navigateBack(1))
+    expect(go(() => navigateTo('/pages/a/a?x=1'))).toEqual(['home hide', 'a load {"x":"1"}', 'a show'])
+  })
+
   it('lets the top screen take the back key', () => {
     go(() => navigateTo('/pages/a/a'))
     const top = topScreen() as ScreenEntry

@@ -160,12 +160,22 @@ function setStack(stack: ScreenEntry[]): void {
   state.stack = stack
 }
 
+/** A second open of the same address this soon after the first is a double tap. */
+const DOUBLE_TAP_MS = 500
+let lastOpen = { url: '', at: 0 }
+
 export function navigateTo(url: string): void {
+  const now = Date.now()
+  if (url === lastOpen.url && now - lastOpen.at < DOUBLE_TAP_MS && topScreen()?.id === lastOpenedId) return
   const entry = createEntry(url)
   if (entry.isTab) return switchTab(url)
   hideEntry(topScreen())
   setStack([...state.stack, entry])
+  lastOpen = { url, at: now }
+  lastOpenedId = entry.id
 }
+
+let lastOpenedId = 0
 
 export function redirectTo(url: string): void {
   const top = topScreen()
@@ -251,6 +261,7 @@ export function bindBrowserBack(win: Window = window): void {
 
 /** Only for tests: an empty stack. */
 export function resetNavigator(): void {
+  lastOpen = { url: '', at: 0 }
   state.stack = []
   state.tabs = new Map()
   state.tabBarHidden = false

@@ -310,6 +310,16 @@ describe('the keyword row', () => {
     expect(searches(w)).toBe(2)
   })
 
+  it('works the same on its own filter object when the screen gives none', async () => {
+    const w = mount(search, { attachTo: document.body })
+    await w.find('.search-input').setValue('XS2025')
+    expect(w.find('.search-clear').exists()).toBe(true)
+    await w.find('.search-clear').trigger('click')
+    expect(w.emitted('input')).toEqual([[{ value: 'XS2025' }], [{ value: '' }]])
+    expect((w.find('.search-input').element as HTMLInputElement).value).toBe('')
+    w.unmount()
+  })
+
   it('closes an open menu unconfirmed when a keyword search runs', async () => {
     const { w, data } = await mountSearch(['date'])
     await tab(w, 'date')
