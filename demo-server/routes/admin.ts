@@ -249,7 +249,14 @@ export default defineRoutes((api) => {
 
   api.any('user/list', (req) => {
     const admin = withRight(req, req.method === 'POST' ? 'SEETING-SYSTEM-OPERLOG' : 'SEETING-SYSTEM-USER-LIST')
-    if (isReply(admin)) return admin
+    if (isReply(admin)) {
+      // Without the administration right a colleague still reads the names that list filters offer.
+      if (req.method !== 'GET' || !req.session || text(req.fields.userId)) return admin
+      const names = usersOf(req.session.dbName)
+        .filter((u) => u.enabled === 1)
+        .map((u) => ({ userId: u.userId, realName: u.realName, userName: u.userName }))
+      return ok({ rows: names, records: names.length, total: 1 })
+    }
     if (text(req.fields.userId)) {
       const user = colleague(admin, req.fields.userId)
       return ok({ rows: isReply(user) ? [] : [userRecord(user)], records: isReply(user) ? 0 : 1, total: 1 })
