@@ -97,7 +97,7 @@ async function launchHome(app: MountedApp) {
 
 async function startHome(server: Server = {}, system: Partial<SystemInfo> = {}, storage: Record<string, unknown> = {}) {
   STAND_INS.forEach((path) => overrideScreen(path, Blank))
-  const app = await mountApp({ storage: { token: 't1', baseUrl: OLD_SERVER, ...storage }, system, start: null as unknown as string })
+  const app = await mountApp({ storage: { token: 't1', baseUrl: OLD_SERVER, ...storage }, system, start: null })
   answer(app, server)
   await launchHome(app)
   return app
@@ -254,7 +254,7 @@ describe('the start-up chain', () => {
   })
 
   it('ignores a home-tab tap before the grid step has answered', async () => {
-    const app = await mountApp({ storage: { token: 't1', baseUrl: OLD_SERVER }, start: null as unknown as string })
+    const app = await mountApp({ storage: { token: 't1', baseUrl: OLD_SERVER }, start: null })
     answer(app)
     let release: (a: FakeAnswer) => void = () => undefined
     app.http.on('dic/query/key', (req) =>
@@ -322,7 +322,7 @@ describe('the dashboard and the grid', () => {
   })
 
   it('loads the chart only after the figures have their answer, a failed one too', async () => {
-    const app = await mountApp({ storage: { token: 't1', baseUrl: OLD_SERVER }, start: null as unknown as string })
+    const app = await mountApp({ storage: { token: 't1', baseUrl: OLD_SERVER }, start: null })
     answer(app)
     let release: (a: FakeAnswer) => void = () => undefined
     app.http.on('salesStor/totalByDate', () => new Promise<FakeAnswer>((resolve) => (release = resolve)))

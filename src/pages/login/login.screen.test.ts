@@ -59,7 +59,7 @@ const codeButton = (app: MountedApp) => el(app, '.sms-code-button')
 describe('starting the sign-in screen', () => {
   it('removes the token and the CRM switch, prefills the form and looks the company up', async () => {
     const app = await mountApp({
-      start: null as unknown as string,
+      start: null,
       storage: { token: 'old', IS_OPEN_CRM: '1', isService: true, login_mobile: '13800000002', login_companyName: '演示', login_userName: 'lixl' },
     })
     app.http.data('getCompany', { companyName: '演示木业贸易有限公司', dbName: 'demo_trade' })
