@@ -1,5 +1,5 @@
 /**
- * Micro-benchmark of the number helpers: `calcQty` over a line of 50 specification segments
+ * Micro-benchmark of the number helpers: `calcQty` over a line of 50 spec segments
  * and `fixedText` over 100,000 values. Run with `npx tsx bench/numbers.ts`.
  */
 import { performance } from 'node:perf_hooks'

@@ -5,7 +5,7 @@ export type ShownValue = string | number | null | undefined
 
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/
 
-/** Each "/"-separated specification segment on a line of its own. */
+/** Each "/"-separated spec segment on a line of its own. */
 export function formatSpec(value: ShownValue): string {
   if (value === undefined || value === null) return ''
   return String(value).replace(/\//g, '\r\n')

@@ -1,6 +1,6 @@
 /**
  * The app-wide store in memory: the stock rows chosen for a stock picture and the request of a
- * specification sheet. Nothing is written to storage; both values end with the app.
+ * spec sheet. Nothing is written to storage; both values end with the app.
  */
 import { reactive, shallowReadonly } from 'vue'
 
@@ -19,7 +19,7 @@ export const sharedStore = {
   selectStock(rows: object[]): void {
     state.selectStock = rows
   },
-  /** Replaces the specification-sheet request whole. */
+  /** Replaces the spec-sheet request whole. */
   stockSpecParam(request: object): void {
     state.stockSpecParam = request
   },

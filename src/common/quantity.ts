@@ -1,5 +1,5 @@
 /**
- * Quantities of goods lines from their unit's formula: per specification segment for formulas
+ * Quantities of goods lines from their unit's formula: per spec segment for formulas
  * over pieces, the log-volume rule for "LOG", nothing for units whose quantity is typed ("Q").
  * The unit and goods tables are the cached base data; a missing entry is reported once per
  * lookup and the table is read again from the server when the dialog closes.
@@ -10,7 +10,7 @@ import { calculation } from './formula'
 import { decAdd, decMul, fixedText, isNumeric, toDecimal } from './decimal'
 import type { GoodsRow, ListReply, UnitRow } from './types'
 
-/** One value per specification segment joined by "/". */
+/** One value per spec segment joined by "/". */
 export type SpecValue = string | number | null | undefined
 
 /** The fields of a goods line that quantities are computed from. */
@@ -285,7 +285,7 @@ export function checkQty(line: QtyLine): boolean {
 }
 
 /**
- * The specification segments of a line, as many as its longest "/" list; a segment without a
+ * The spec segments of a line, as many as its longest "/" list; a segment without a
  * value of its own takes the first segment's. With keepFirst the first segment also carries
  * the line's `widthDetails`.
  */
