@@ -1,21 +1,27 @@
-/** The browser UI driver: Vant toasts, and dialogs, sheets and the mask drawn by UiHost. */
+/**
+ * The browser UI driver. Toasts and the mask are drawn by UiHost itself; dialogs and action
+ * sheets by Vant, in a chunk loaded the first time one is needed, so start-up carries neither.
+ */
 import { reactive } from 'vue'
-import { showToast as vantToast, allowMultipleToast } from 'vant'
-import 'vant/es/toast/style'
-import type { ModalOptions, ModalResult, UiDriver } from './ui'
+import type { ModalOptions, ModalResult, ToastIcon, UiDriver } from './ui'
 
 interface HostState {
   modal: ModalOptions | null
   input: string
   sheet: string[] | null
+  /** Set once a dialog or sheet has been asked for: from then on their chunk is mounted. */
+  dialogsWanted: boolean
   mask: boolean
   maskTitle: string
+  toast: { id: number; title: string; icon: ToastIcon } | null
 }
 
-export const uiHostState = reactive<HostState>({ modal: null, input: '', sheet: null, mask: false, maskTitle: '' })
+export const uiHostState = reactive<HostState>({ modal: null, input: '', sheet: null, dialogsWanted: false, mask: false, maskTitle: '', toast: null })
 
 const modalQueue: { options: ModalOptions; resolve: (r: ModalResult) => void }[] = []
 let sheetResolve: ((index: number) => void) | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let toastId = 0
 
 function nextModal() {
   const next = modalQueue[0]
@@ -40,13 +46,17 @@ export function answerSheet(index: number): void {
 }
 
 export function webUiDriver(): UiDriver {
-  allowMultipleToast(false)
   return {
     toast(title, options) {
-      const type = options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
-      vantToast({ message: title, type, duration: options.duration, teleport: 'body', className: 'ui-toast' })
+      clearTimeout(toastTimer)
+      toastId += 1
+      uiHostState.toast = { id: toastId, title, icon: options.icon }
+      toastTimer = setTimeout(() => {
+        uiHostState.toast = null
+      }, options.duration)
     },
     modal(options) {
+      uiHostState.dialogsWanted = true
       return new Promise((resolve) => {
         modalQueue.push({ options, resolve })
         if (modalQueue.length === 1) nextModal()
@@ -61,6 +71,7 @@ export function webUiDriver(): UiDriver {
       uiHostState.maskTitle = ''
     },
     actionSheet(items) {
+      uiHostState.dialogsWanted = true
       if (sheetResolve) answerSheet(-1)
       uiHostState.sheet = items
       return new Promise((resolve) => {

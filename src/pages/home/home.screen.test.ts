@@ -357,6 +357,8 @@ describe('the dashboard and the grid', () => {
     const app = await startHome()
     const pick = async () => {
       ;(app.screen().querySelector('.cate-button') as HTMLElement).click()
+      // the picker's chunk loads the first time it opens
+      await vi.waitFor(() => expect(document.querySelector('.tree-row')).not.toBeNull())
       await app.settle()
     }
     await pick()
