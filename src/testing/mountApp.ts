@@ -24,6 +24,13 @@ export interface MountedApp extends FakePlatform {
   wrapper: VueWrapper
   /** Opens a screen above the current one and waits for its chunk, load and show. */
   open(url: string): Promise<void>
+  /** Waits until the top screen's chunk has loaded and its hooks and requests have run. */
+  ready(): Promise<void>
+  /** The first element of the visible screen that matches; throws when there is none. */
+  el<T extends HTMLElement = HTMLElement>(selector: string): T
+  tap(selector: string): Promise<void>
+  /** Types into the input (or textarea) the selector names. */
+  type(selector: string, value: string): Promise<void>
   relaunch(url: string): Promise<void>
   tab(path: string): Promise<void>
   back(): Promise<void>
@@ -46,23 +53,45 @@ export async function mountApp(options: { storage?: Record<string, unknown>; sys
   const settle = async () => {
     await flush(10)
   }
+  // The first import of a screen's chunk can take longer than a few ticks, more so under load.
+  const ready = async () => {
+    const deadline = Date.now() + 15000
+    while (!topScreen()?.ready && Date.now() < deadline) await settle()
+    await settle()
+  }
   const app: MountedApp = {
     ...fake,
     wrapper,
     async open(url) {
       navigateTo(url)
-      await settle()
+      await ready()
     },
     async relaunch(url) {
       reLaunch(url)
-      await settle()
+      await ready()
     },
     async tab(path) {
       switchTab(path)
-      await settle()
+      await ready()
     },
     async back() {
       pressBack()
+      await ready()
+    },
+    ready,
+    el<T extends HTMLElement = HTMLElement>(selector: string): T {
+      const found = app.screen().querySelector<T>(selector)
+      if (!found) throw new Error(`no ${selector}`)
+      return found
+    },
+    async tap(selector) {
+      app.el(selector).click()
+      await settle()
+    },
+    async type(selector, value) {
+      const input = app.el<HTMLInputElement>(selector)
+      input.value = value
+      input.dispatchEvent(new Event('input'))
       await settle()
     },
     screen() {
@@ -76,9 +105,6 @@ export async function mountApp(options: { storage?: Record<string, unknown>; sys
     topPath: () => topScreen()?.path,
     settle,
   }
-  if (options.start !== null) {
-    reLaunch(options.start ?? '/pages/home/home')
-    await settle()
-  }
+  if (options.start !== null) await app.relaunch(options.start ?? '/pages/home/home')
   return app
 }

@@ -11,10 +11,7 @@ async function contactPage(platform: Platform): Promise<MountedApp> {
   return app
 }
 
-async function tap(app: MountedApp, selector: string) {
-  app.screen().querySelector<HTMLElement>(selector)?.click()
-  await app.settle()
-}
+const tap = (app: MountedApp, selector: string) => app.tap(selector)
 
 describe('contact page', () => {
   it('shows the firm contact rows', async () => {

@@ -16,10 +16,7 @@ async function developer(baseUrl?: string): Promise<MountedApp> {
 
 const host = (app: MountedApp) => app.screen().querySelector<HTMLInputElement>('.developer-host') as HTMLInputElement
 
-async function tap(app: MountedApp, selector: string) {
-  app.screen().querySelector<HTMLElement>(selector)?.click()
-  await app.settle()
-}
+const tap = (app: MountedApp, selector: string) => app.tap(selector)
 
 describe('server-address page', () => {
   it('shows the host of a stored address of another scheme and saves it as https', async () => {

@@ -26,23 +26,11 @@ async function start(storage: Record<string, unknown> = {}, system = {}) {
   return shown(await mountApp({ start: LOGIN, storage: { isService: true, ...storage }, system }))
 }
 
-const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, selector: string): T => {
-  const found = app.screen().querySelector<T>(selector)
-  if (!found) throw new Error(`no ${selector}`)
-  return found
-}
+const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, selector: string): T => app.el<T>(selector)
 
-async function type(app: MountedApp, selector: string, value: string) {
-  const input = el<HTMLInputElement>(app, selector)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
+const type = (app: MountedApp, selector: string, value: string) => app.type(selector, value)
 
-async function tap(app: MountedApp, selector: string) {
-  el(app, selector).click()
-  await app.settle()
-}
+const tap = (app: MountedApp, selector: string) => app.tap(selector)
 
 async function toAccountMode(app: MountedApp) {
   await tap(app, '.login-switch')

@@ -15,25 +15,13 @@ async function shown(app: MountedApp, selector: string): Promise<MountedApp> {
   return app
 }
 
-const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, selector: string): T => {
-  const found = app.screen().querySelector<T>(selector)
-  if (!found) throw new Error(`no ${selector}`)
-  return found
-}
+const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, selector: string): T => app.el<T>(selector)
 
 async function fill(app: MountedApp, fields: Record<string, string>) {
-  for (const [selector, value] of Object.entries(fields)) {
-    const input = el<HTMLInputElement>(app, selector)
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await app.settle()
+  for (const [selector, value] of Object.entries(fields)) await app.type(selector, value)
 }
 
-async function tap(app: MountedApp, selector: string) {
-  el(app, selector).click()
-  await app.settle()
-}
+const tap = (app: MountedApp, selector: string) => app.tap(selector)
 
 const title = (app: MountedApp) => app.screen().querySelector('.title-text')?.textContent
 const topQuery = () => getCurrentPages()[getCurrentPages().length - 1].query

@@ -1,12 +1,10 @@
 /** Shared steps of the Me-tab screen tests. */
-import { getCurrentPages } from '@/platform/navigator'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import type { Platform } from '@/platform/system'
 
 /** Waits until the top screen's chunk has loaded and its requests have settled. */
-export async function ready(app: MountedApp): Promise<void> {
-  for (let i = 0; i < 200 && !getCurrentPages().at(-1)?.ready; i++) await app.settle()
-  await app.settle()
+export function ready(app: MountedApp): Promise<void> {
+  return app.ready()
 }
 
 export async function go(app: MountedApp, how: 'open' | 'relaunch' | 'back', url = ''): Promise<void> {
