@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './scripts/chromium'
 
-const port = 8788
+// E2E_PORT lets several checkouts run their end-to-end tests at once (build with VITE_BASE_URL to match).
+const port = Number(process.env.E2E_PORT ?? 8788)
 
 export default defineConfig({
   testDir: 'e2e',
