@@ -39,6 +39,16 @@ export function refusalOf(value: unknown): string | null {
   return value.msg || `操作失败：${value.code}`
 }
 
+/**
+ * True, after showing its message, when a success callback got the whole reply of a code the
+ * request layer does not know instead of data.
+ */
+export function refused(data: unknown): boolean {
+  if (!isReplyEnvelope(data)) return false
+  showToast(refusalOf(data) ?? '')
+  return true
+}
+
 /** Marks an envelope that is handed to a success callback in place of data. */
 export function handOver<T extends ReplyEnvelope>(reply: T): T {
   Object.defineProperty(reply, HANDED_OVER, { value: true, enumerable: false })

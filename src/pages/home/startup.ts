@@ -8,9 +8,9 @@ import {
   ajaxGet,
   appUpdate,
   appVersion,
-  isReplyEnvelope,
-  refusalOf,
+  refused,
   serverOrigin,
+  storeTableConf,
   storeGoodsRows,
   storeUnitRows,
   type GoodsRow,
@@ -18,7 +18,6 @@ import {
   type UpdateAnswer,
 } from '@/common/common'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { VERSION_NUMBER } from '@/app/registry'
 import { DEFAULT_BASE_URL } from '@/app/settings'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
@@ -47,15 +46,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/**
- * True, after showing its message, when a success callback got the whole reply of a code the
- * request layer does not know instead of data.
- */
-export function refused(data: unknown): boolean {
-  if (!isReplyEnvelope(data)) return false
-  showToast(refusalOf(data) ?? '')
-  return true
-}
+export { refused }
 
 /**
  * Whole days from now until an offered update falls due, rounded up: 0 or less means due. The
@@ -100,14 +91,6 @@ export function storeDicSetting(key: string, data: unknown): void {
   }
   if (row) setStorage(key, row.dicValue)
   else removeStorage(key)
-}
-
-/** Stores the column sets of `table/list` as an object keyed by `keyCode`; a repeated code keeps the last. */
-export function storeTableConf(data: unknown): void {
-  const list = isRecord(data) && Array.isArray(data.tableConf) ? data.tableConf : []
-  const conf: Record<string, unknown> = {}
-  for (const row of list) if (isRecord(row) && text(row.keyCode)) conf[text(row.keyCode)] = row
-  setStorage('tableConf', conf)
 }
 
 function rowsOf<T>(data: unknown): T[] {
