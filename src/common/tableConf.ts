@@ -26,3 +26,8 @@ export async function reloadTableConf(): Promise<boolean> {
   })
   return stored
 }
+
+/** A column is shown when its `show` is 1, as a number or a text. */
+export function columnShown(column: { show?: unknown }): boolean {
+  return String(column.show) === '1'
+}
