@@ -1,9 +1,9 @@
 /** The filter rows a chooser hands to its filter panel, and the choice the panel fills. */
 import type { OfferedValue } from './choice'
 
-/** A value of a chooser's value list: `key` is shown, `val` is chosen; `isOn` marks it. */
+/** A value of a chooser's value list: `key` is shown (`val` when it is missing), `val` is chosen; `isOn` marks it. */
 export interface OptionValue {
-  key: OfferedValue
+  key?: OfferedValue
   val: OfferedValue
   isOn?: boolean
 }
