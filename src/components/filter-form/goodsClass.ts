@@ -1,5 +1,5 @@
 /** The goods class tree that filter panels offer under "品类". */
-import { ajaxGet, ajaxPost, isReplyEnvelope, refusalOf, tips, treeOne } from '@/common/common'
+import { ajaxGet, ajaxPost, refused, treeOne } from '@/common/common'
 import type { ListReply } from '@/common/types'
 import { textOf } from './choice'
 
@@ -17,7 +17,7 @@ export interface GoodsClass {
  */
 export function readGoodsClasses(method: 'GET' | 'POST', current: unknown, done: (tree: GoodsClass[]) => void): Promise<void> {
   const answered = (data: ListReply<GoodsClass>) => {
-    if (isReplyEnvelope(data)) return tips(refusalOf(data) ?? '')
+    if (refused(data)) return
     done(treeOne(Array.isArray(data?.rows) ? data.rows : [], textOf(current)))
   }
   return method === 'GET' ? ajaxGet('assist/list', { assistType: 'goods' }, answered) : ajaxPost('assist/list', { assistType: 'goods' }, answered)
