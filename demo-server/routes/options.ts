@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs'
 import Decimal from 'decimal.js'
 import { defineRoutes, type DemoRequest } from '../core'
+import { chosenList } from '../filters'
 import { ok, page, type Reply } from '../reply'
 
 export interface CustomerRow {
@@ -58,17 +59,6 @@ const goodsClasses = fixture<{ goodsClasses: AssistRow[] }>('home-company').good
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** The values of a multi-choice filter sent as JSON text; none when absent or unreadable. */
-function chosenValues(value: unknown): string[] | null {
-  if (!text(value)) return null
-  try {
-    const parsed: unknown = JSON.parse(text(value))
-    return Array.isArray(parsed) && parsed.length ? parsed.map(text) : null
-  } catch {
-    return null
-  }
-}
-
 function enabledOnly<T extends { enabled: number }>(rows: T[], fields: Record<string, unknown>): T[] {
   const wanted = text(fields.enabled ?? fields.enable)
   return wanted === '' ? rows : rows.filter((r) => String(r.enabled) === wanted)
@@ -104,7 +94,7 @@ function customerList(req: DemoRequest): Reply {
   if (text(f.customerId)) rows = rows.filter((r) => String(r.customerId) === text(f.customerId))
   // "-1" asks for the public pool: customers without a salesman.
   if (text(f.userId)) rows = rows.filter((r) => (text(f.userId) === '-1' ? r.userId === '' : r.userId === text(f.userId)))
-  const salesmen = chosenValues(f.userIdList)
+  const salesmen = chosenList(f.userIdList)
   if (salesmen) rows = rows.filter((r) => salesmen.includes(r.userId))
   if (text(f.assistId)) rows = rows.filter((r) => String(r.assistId) === text(f.assistId))
   if (text(f.balanceZero) === '1') rows = rows.filter((r) => r.balance > 0)

@@ -5,9 +5,9 @@
  * a failed one leaves that part as it was.
  */
 import { reactive, shallowRef } from 'vue'
-import { ajaxGet, rightCodes, treeOne, type ListReply } from '@/common/common'
+import { ajaxGet, refused, rightCodes, treeOne, type ListReply } from '@/common/common'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { dicRowOf, refused } from './startup'
+import { dicRowOf } from './startup'
 import { visibleGroups, type GridGroup } from './grid'
 import { salesBars, type SalesBars } from './chart'
 import type { ApplyCount, AssistNode, DailySales, SalesTotals, WarnCount } from './types'
