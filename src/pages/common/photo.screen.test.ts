@@ -153,6 +153,17 @@ describe('camera screen', () => {
     expect(app.http.last('file/imgUpLoad-temp')?.data).toEqual({ srcNo: 'XS-0001', srcType: 'SALE_STOR' })
   })
 
+  it('hands its photo only to the screen right below it', async () => {
+    const app = await photoScreen('0')
+    await app.open('/pages/general/language')
+    await app.open('/pages/common/camera')
+    await app.tap('.camera-shutter')
+    await app.ready()
+    expect(app.topPath()).toBe('/pages/general/language')
+    await wait(DRAWN)
+    expect(app.photos.exports).toEqual([])
+  })
+
   it('stays when the photo fails, and its back image goes back', async () => {
     const app = await photoScreen('0')
     app.camera.state.photo = { code: 500, data: '', message: 'busy' }
