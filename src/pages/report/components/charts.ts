@@ -59,5 +59,13 @@ export function chartOption(name: string, color: string, data: ChartSeries, type
 
 export type ChartOption = ReturnType<typeof chartOption>
 
+/** A chart block of a screen: its element name, its title (and badge) and the option it draws. */
+export interface ChartBlock {
+  element: string
+  title: string
+  badge?: string
+  option: ChartOption
+}
+
 export const saleQtyOption = (data: ChartSeries) => chartOption('销售数量', FIRST_COLOR, data)
 export const saleMoneyOption = (data: ChartSeries) => chartOption('销售金额', SECOND_COLOR, data)
