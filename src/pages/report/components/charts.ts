@@ -27,9 +27,9 @@ export function chartValue(value: unknown): number {
 
 /**
  * The whole option of one chart: one series named `name`, bars half as wide as their category
- * (or a line), the value above each point in black at size 9, category labels rotated 40 degrees
- * at size 10 inside the chart, and a tooltip of the category and the value on two lines. The
- * tooltip is drawn on the canvas (rich text), so server texts never become markup.
+ * (or a line), the value above each point in black at size 9, category labels rotated 40
+ * degrees at size 10 inside the chart, and a tooltip of the category and the value on two
+ * lines. The tooltip is drawn on the canvas (rich text), so server texts never become markup.
  */
 export function chartOption(name: string, color: string, data: ChartSeries, type: ChartKind = 'bar') {
   return {
@@ -52,6 +52,8 @@ export function chartOption(name: string, color: string, data: ChartSeries, type
         ...(type === 'bar' ? { barWidth: '50%' } : {}),
         data: data.values,
         label: { show: true, position: 'top', color: '#000', fontSize: 9 },
+        // Long values of neighbouring bars would print over each other; the tooltip still has them.
+        labelLayout: { hideOverlap: true },
       },
     ],
   }

@@ -7,7 +7,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { ajaxGet, refused, type DateRange, type ListReply } from '@/common/common'
 import type { LoadState } from '@/common/types'
 import { onPullDownRefresh, onShow, stopPullDownRefresh, useScreen } from '@/platform/screen'
-import { readSalesReport, SALES_REPORTS, type SalesReportKind } from '../salesCharts'
+import { readSalesReport, SALES_REPORTS, type SalesReport, type SalesReportKind } from '../salesCharts'
 import { saleMoneyOption, saleQtyOption, type ChartBlock } from './charts'
 import { lastDays } from './dateWindow'
 import { storedGoodsClass, type GoodsClass } from './goodsClass'
@@ -17,7 +17,8 @@ export function useSalesReport(kind: SalesReportKind) {
   const screen = useScreen()
   const query = reactive({ ...lastDays(31), goodsType: '' })
   const cateType = ref('')
-  const report = shallowRef(readSalesReport(config, null))
+  // Nothing is totalled before the first reply.
+  const report = shallowRef<SalesReport>({ ...readSalesReport(config, null), totals: { totalQty: '', totalAmount: '' } })
   const loadstate = ref<LoadState>(0)
   let ticket = 0
 
