@@ -53,6 +53,9 @@ export interface DashboardState {
   dbName: string
 }
 
+const noApplyCount = (): ApplyCount => ({ crmAdd: 0, crmEdit: 0, crmDelay: 0 })
+const noWarnCount = (): WarnCount => ({ limitWarn: 0 })
+
 export function useDashboard(handheld: boolean) {
   const state = reactive<DashboardState>({
     groups: [],
@@ -60,8 +63,8 @@ export function useDashboard(handheld: boolean) {
     isRead: 0,
     todayQty: 0,
     monthQty: 0,
-    applyCount: { crmAdd: 0, crmEdit: 0, crmDelay: 0 },
-    warnCount: { limitWarn: 0 },
+    applyCount: noApplyCount(),
+    warnCount: noWarnCount(),
     cateType: '',
     pcBlock: false,
     chartWanted: false,
@@ -70,6 +73,18 @@ export function useDashboard(handheld: boolean) {
   const bars = shallowRef<SalesBars>({ days: [], values: [] })
   const typeGoods = shallowRef<AssistNode[]>([])
   let shown = false
+
+  /** Counts of one account or of a switch that was on never show for another. */
+  function resetCounters(): void {
+    state.applyCount = noApplyCount()
+    state.warnCount = noWarnCount()
+  }
+
+  /** The account signed in, from the chain's user data. */
+  function setAccount(dbName: string): void {
+    if (dbName !== state.dbName) resetCounters()
+    state.dbName = dbName
+  }
 
   const goodsType = () => getStorageText(categoryKeys(state.dbName).id)
 
@@ -83,6 +98,7 @@ export function useDashboard(handheld: boolean) {
       state.groups = visibleGroups({ rights: rightCodes(), crmOn: getStorageText('IS_OPEN_CRM') === '1', handheld })
       if (shown) state.isOnPage = true
       if (crmOn && !handheld) loadCounters()
+      else resetCounters()
     })
   }
 
@@ -163,5 +179,5 @@ export function useDashboard(handheld: boolean) {
     if (!value) state.isOnPage = false
   }
 
-  return { state, bars, typeGoods, loadDashboard, refreshCategories, chooseCategory, setShown }
+  return { state, bars, typeGoods, loadDashboard, refreshCategories, chooseCategory, setShown, setAccount }
 }
