@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { overrideScreen, overrideScreenLoader } from './registry'
 import { mountApp } from '@/testing/mountApp'
@@ -28,7 +28,13 @@ const Counter = defineComponent({
   },
 })
 
+// Home has its own tests; here it stands in blank, so its chain and chart stay out of the shell's.
+const HOME = '/pages/home/home'
+const Blank = defineComponent({ setup: () => () => h('div', { class: 'blank' }) })
+beforeEach(() => overrideScreen(HOME, Blank))
+
 afterEach(() => {
+  overrideScreen(HOME, null)
   overrideScreen('/pages/sale/saleStor', null)
   off('counter-goodsName', () => undefined)
 })
