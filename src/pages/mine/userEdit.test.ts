@@ -37,6 +37,7 @@ describe('user form checks', () => {
     ['no store rights', { storRights: '' }, true, '请选择仓库权限！'],
     ['an existing user whose stored mobile is unusual', { mobile: '0571-8888888' }, false, null],
     ['an existing user without mobile', { mobile: '' }, false, null],
+    ['an administrator whose record holds no rights ids', { isAdmin: 1, dataRights: '', storRights: '' }, false, null],
   ])('%s', (_name, patch, isNew, message) => {
     expect(checkUserForm(filled(patch), isNew)).toBe(message)
   })
