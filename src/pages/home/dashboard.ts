@@ -40,8 +40,9 @@ export interface DashboardState {
   isOnPage: boolean
   /** Unread messages. */
   isRead: number
-  todayQty: number | string
-  monthQty: number | string
+  /** Null until the first answer: the tiles show "--", never a 0 that is not known. */
+  todayQty: number | string | null
+  monthQty: number | string | null
   applyCount: ApplyCount
   warnCount: WarnCount
   /** The chosen category's label; empty for all. */
@@ -49,6 +50,8 @@ export interface DashboardState {
   pcBlock: boolean
   /** The first answer to the sales figures has come (or failed): the chart may load now. */
   chartWanted: boolean
+  /** The chart's days have had their first answer (or it failed): until then a placeholder stands. */
+  chartAnswered: boolean
   /** The company account the category filter is kept for. */
   dbName: string
 }
@@ -61,13 +64,14 @@ export function useDashboard(handheld: boolean) {
     groups: [],
     isOnPage: false,
     isRead: 0,
-    todayQty: 0,
-    monthQty: 0,
+    todayQty: null,
+    monthQty: null,
     applyCount: noApplyCount(),
     warnCount: noWarnCount(),
     cateType: '',
     pcBlock: false,
     chartWanted: false,
+    chartAnswered: false,
     dbName: '',
   })
   const bars = shallowRef<SalesBars>({ days: [], values: [] })
@@ -151,7 +155,7 @@ export function useDashboard(handheld: boolean) {
   function loadDashboard(): void {
     void gridStep()
     if (handheld) return
-    void loadChart()
+    void loadChart().then(() => (state.chartAnswered = true))
     void loadCategories()
     // The chart library is large; it loads once the figures have their answer, never before them.
     void loadTiles().then(() => (state.chartWanted = true))

@@ -365,10 +365,14 @@ describe('the dashboard and the grid', () => {
     await launchHome(app)
     expect(app.http.paths()).toContain('salesReport/home/analysis')
     expect(app.screen().querySelector('.salesBar')).toBeNull()
+    // Before any answer: no 0 that is not known, and a placeholder in place of an empty chart.
+    expect(text(app, '[data-figure=today]')).toBe('--')
+    expect(app.screen().querySelector('.chart-wait')).not.toBeNull()
     release({ failure: 'timeout' })
     await app.settle()
     expect(text(app, '.salesBar')).toBe('06-14,06-15')
-    expect(text(app, '[data-figure=today]')).toBe('0')
+    expect(app.screen().querySelector('.chart-wait')).toBeNull()
+    expect(text(app, '[data-figure=today]')).toBe('--')
   })
 
   it.each([

@@ -80,6 +80,9 @@ describe('the proposed login name', () => {
     ['单雄信', 'shanxiongxin'],
     ['曾 小 红', 'zengxiaohong'],
     ['Tom李', 'tomli'],
+    ['阿依·买买提', 'ayimaimaiti'],
+    ['李雷😀2号', 'lilei2hao'],
+    ['王_小明-Ⅱ', 'wang_xiaoming'],
     ['', ''],
   ])('%j gives %j', (name, login) => {
     expect(loginNameOf(name)).toBe(login)

@@ -83,12 +83,15 @@ export function storRightChoices(rows: readonly DicRow[]): StorRightChoice[] {
   return [{ storGroup: UNLIMITED, storRights: '-1' }, ...rows.map((r) => ({ storGroup: r.dicKey, storRights: String(r.dicId) }))]
 }
 
-/** The proposed login name: the full pinyin of the name, surnames read as surnames, blanks dropped. */
+/**
+ * The proposed login name: the full pinyin of the name, surnames read as surnames, keeping only
+ * what a login name may hold (letters, digits and "_"): blanks, "·" and emoji are left out.
+ */
 export function loginNameOf(realName: string): string {
   return pinyin(realName, { toneType: 'none', type: 'array', surname: 'head', nonZh: 'consecutive' })
     .join('')
-    .replace(/\s+/g, '')
     .toLowerCase()
+    .replace(/[^a-z0-9_]+/g, '')
 }
 
 const blank = (value: unknown): boolean => text(value).trim() === ''
