@@ -6,8 +6,10 @@ import { installScreenPolicy } from './app/shell'
 import { launchApp } from './app/app'
 import { ENTRY_SCREEN } from './app/registry'
 import { DEVICE_MODEL_OVERRIDE } from './app/settings'
+import { applyTheme } from './app/theme'
 
 installWebPlatform({ deviceModel: DEVICE_MODEL_OVERRIDE })
+applyTheme()
 installScreenPolicy()
 launchApp()
 reLaunch(ENTRY_SCREEN)
