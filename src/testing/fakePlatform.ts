@@ -11,6 +11,9 @@ import { setPermissionsDriver, type PermissionAnswer, type PermissionState } fro
 import { setRuntimeDriver } from '@/platform/runtime'
 import { resetEvents } from '@/platform/events'
 import { resetNavigator } from '@/platform/navigator'
+import { setBluetoothDriver } from '@/platform/bluetooth'
+import { MemoryBluetooth } from '@/platform/bluetoothMemory'
+import { resetPrintJobs } from '@/common/print'
 import { FakeHttp } from './fakeHttp'
 import { FakeUi } from './fakeUi'
 
@@ -24,6 +27,8 @@ export interface FakePlatform {
   opened: string[]
   permissions: { state: PermissionState; answer: PermissionAnswer; settingsOpened: number }
   runtime: { installed: Uint8Array[]; restarts: number; stores: string[] }
+  /** Bluetooth devices, scripted errors and every value written. */
+  bluetooth: MemoryBluetooth
 }
 
 export function installFakePlatform(system: Partial<SystemInfo> = {}): FakePlatform {
@@ -37,6 +42,7 @@ export function installFakePlatform(system: Partial<SystemInfo> = {}): FakePlatf
     opened: [],
     permissions: { state: 'granted', answer: 'granted', settingsOpened: 0 },
     runtime: { installed: [], restarts: 0, stores: [] },
+    bluetooth: new MemoryBluetooth(),
   }
   resetEvents()
   resetNavigator()
@@ -59,6 +65,8 @@ export function installFakePlatform(system: Partial<SystemInfo> = {}): FakePlatf
     openAppStore: (u) => void fake.runtime.stores.push(u),
     quit: () => undefined,
   })
+  setBluetoothDriver(fake.bluetooth)
+  resetPrintJobs()
   return fake
 }
 
