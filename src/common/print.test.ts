@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { notifyOnly, writable, type MemoryBluetooth, type MemoryDevice } from '@/platform/bluetoothMemory'
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
-import { create, enqueuePrintJob, print } from './print'
+import { create, enqueuePrintJob, labelPrint, print } from './print'
 
 const PRINTER: MemoryDevice = {
   deviceId: 'P1',
@@ -14,6 +14,7 @@ const PRINTER: MemoryDevice = {
 }
 
 const bytes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => (from + i) % 256)
+const decode = (data: number[]) => new TextDecoder('gb18030').decode(Uint8Array.from(data))
 const err = (errCode: number, errMsg = `e${errCode}`) => ({ errCode, errMsg })
 
 let fake: FakePlatform
@@ -120,15 +121,17 @@ describe('print', () => {
     expect([getStorage('deviceId'), getStorageText('serviceId'), getStorageText('characteristicId')]).toEqual([undefined, '', ''])
   })
 
-  it('runs jobs one after another, each callback once after its own last page', async () => {
-    const order: string[] = []
-    const pages = (tag: number) => [bytes(25, tag), bytes(25, tag + 100)]
-    enqueuePrintJob(pages(0), () => order.push('A done'))
-    enqueuePrintJob(pages(50), () => order.push('B done'))
+  it('prints two label jobs started together one after the other, each callback once after its own last label', async () => {
+    const entry = (tag: string) => ({ height: 20, width: '100/120/140/160', length: 4, pices: '1/2/3/4', bundle: '4', goodsName: '松', qty: 1, category: '森工', level: 'A', packageNo: tag, barcode: `${tag}-CODE` })
+    const seen: string[] = []
+    const doneOf = (tag: string) => () => seen.push(`${tag} done after ${decode(bt.received()).split('PRINT 1').length - 1} labels`)
+    labelPrint(entry('A'), doneOf('A'))
+    labelPrint(entry('B'), doneOf('B'))
     await settle()
-    const received = bt.received()
-    expect(received).toEqual([...bytes(25, 0), ...bytes(25, 100), ...bytes(25, 50), ...bytes(25, 150)])
-    expect(order).toEqual(['A done', 'B done'])
+    const labels = decode(bt.received()).split('PRINT 1\r\n').slice(0, -1)
+    expect(labels.map((l) => /包号：(\w)|"(\w)-CODE"/.exec(l)?.slice(1).join(''))).toEqual(['A', 'A', 'B', 'B'])
+    expect(labels[1]).toContain('BARCODE 90,30,"128M",100,1,0,2,2,"A-CODE"')
+    expect(seen).toEqual(['A done after 2 labels', 'B done after 4 labels'])
   })
 
   it('lets the next job print after a failed one', async () => {

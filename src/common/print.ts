@@ -19,6 +19,8 @@ import {
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { callBack } from './request'
+import { labelItems, labelPages, type LabelEntry } from './packageLabel'
+import { userLanguage } from './labelCaptions'
 
 const CHUNK_BYTES = 20
 /** The pause between the success of one write and the start of the next. */
@@ -213,6 +215,14 @@ export function enqueuePrintJob(pages: Iterable<number[]>, done?: (() => void) |
  */
 export function print(bytes: number[]): void {
   enqueuePrintJob([bytes.splice(0)])
+}
+
+/**
+ * Prints the package label of a goods line (the line is not changed). `done` runs once, after the
+ * last byte of the last label has been written; a failed label leaves it uncalled.
+ */
+export function labelPrint(entry: LabelEntry, done?: (() => void) | '' | null): void {
+  enqueuePrintJob(labelPages(labelItems(entry), userLanguage()), done)
 }
 
 /** Forgets queued jobs and the adapter watch, for tests that start from a clean module. */
