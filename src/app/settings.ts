@@ -2,7 +2,8 @@
  * Build settings. Each can be set at build time through a VITE_ variable; the demo build points
  * them at the demo server.
  */
-const env = import.meta.env
+// Outside a Vite build (benchmarks run by tsx) there are no build variables: every setting keeps its default.
+const env = (import.meta.env ?? {}) as ImportMetaEnv
 
 /** The business server used until the home start-up stores the company's own. */
 export const DEFAULT_BASE_URL: string = env.VITE_BASE_URL ?? 'https://erp.example.com'

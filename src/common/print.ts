@@ -18,7 +18,7 @@ import {
 } from '@/platform/bluetooth'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { callBack } from './request'
+import { callBack } from './guard'
 import { labelItems, labelPages, type LabelEntry } from './packageLabel'
 import { userLanguage } from './labelCaptions'
 
@@ -115,8 +115,8 @@ interface JobState {
 let lastWriteAt = Number.NEGATIVE_INFINITY
 
 async function pace(): Promise<void> {
-  const wait = lastWriteAt + WRITE_PAUSE_MS - Date.now()
-  if (wait > 0) await delay(wait)
+  const wait = lastWriteAt + WRITE_PAUSE_MS - performance.now()
+  if (wait > 0) await delay(Math.ceil(wait))
 }
 
 /** After a failed write: true once reconnected for a resend, false when the job ends here. */
@@ -164,7 +164,7 @@ async function send(bytes: number[], job: JobState): Promise<boolean> {
         failure = written.error
         break
       }
-      lastWriteAt = Date.now()
+      lastWriteAt = performance.now()
       next += 1
     }
     if (!failure) break

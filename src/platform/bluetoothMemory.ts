@@ -21,7 +21,7 @@ export interface RecordedWrite {
   serviceId: string
   characteristicId: string
   bytes: number[]
-  /** Date.now() when the write arrived. */
+  /** performance.now() when the write arrived. */
   at: number
 }
 
@@ -186,7 +186,7 @@ export class MemoryBluetooth implements BluetoothDriver {
       if (!service) return fail(BT.noService, '未找到服务')
       const characteristic = service.characteristics.find((c) => c.uuid === characteristicId)
       if (!characteristic?.properties.write) return fail(BT.notSupported, '特征值不支持写入')
-      this.writes.push({ deviceId, serviceId, characteristicId, bytes: [...value], at: Date.now() })
+      this.writes.push({ deviceId, serviceId, characteristicId, bytes: [...value], at: performance.now() })
       return ok()
     })
   }
