@@ -62,7 +62,12 @@ export function webError(e: unknown, fallback: number): { errCode: number; errMs
 
 const failWith = (e: unknown, fallback: number): Outcome<never> => ({ ok: false, error: webError(e, fallback) })
 
-export function webBluetoothDriver(optionalServices: readonly string[], bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth): BluetoothDriver {
+function browserBluetooth(): WebBluetooth | null {
+  return typeof navigator === 'undefined' ? null : ((navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth ?? null)
+}
+
+/** `bluetooth` is the browser's own unless given; null where the browser has none. */
+export function webBluetoothDriver(optionalServices: readonly string[], bluetooth: WebBluetooth | null = browserBluetooth()): BluetoothDriver {
   const known = new Map<string, WebDevice>()
   const characteristics = new Map<string, WebCharacteristic>()
   const subscribers = new Set<Parameters<BluetoothDriver['subscribe']>[0]>()
