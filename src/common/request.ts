@@ -41,6 +41,13 @@ export function refusalOf(value: unknown): string | null {
   return value.msg || `操作失败：${value.code}`
 }
 
+/** Shows the refusal a success callback got in place of data; true when there was one. */
+export function refused(value: unknown): boolean {
+  const message = refusalOf(value)
+  if (message !== null) showToast(message)
+  return message !== null
+}
+
 /** Marks an envelope that is handed to a success callback in place of data. */
 export function handOver<T extends ReplyEnvelope>(reply: T): T {
   Object.defineProperty(reply, HANDED_OVER, { value: true, enumerable: false })

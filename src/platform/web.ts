@@ -11,6 +11,9 @@ import { setPermissionsDriver, webPermissionsDriver } from './permissions'
 import { setPushDriver, webPushDriver } from './push'
 import { setRuntimeDriver, webRuntimeDriver } from './runtime'
 import { lazyBluetoothDriver, setBluetoothDriver } from './bluetooth'
+import { setScannerDriver, webScannerDriver } from './scanner'
+import { setCameraDriver, webCameraDriver } from './camera'
+import { setPhotosDriver, webPhotosDriver } from './photos'
 
 export interface WebPlatformOptions {
   deviceModel?: string
@@ -38,4 +41,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): void {
         : import('./webBluetooth').then((m) => m.webBluetoothDriver([...m.PRINTER_SERVICES, ...(options.printerServices ?? [])])),
     ),
   )
+  setScannerDriver(webScannerDriver())
+  setCameraDriver(webCameraDriver())
+  setPhotosDriver(webPhotosDriver())
 }

@@ -5,9 +5,9 @@
  * a failed one leaves that part as it was.
  */
 import { reactive, shallowRef } from 'vue'
-import { ajaxGet, rightCodes, treeOne, type ListReply } from '@/common/common'
+import { ajaxGet, loadGoodsClasses, refused, rightCodes, type ListReply } from '@/common/common'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { dicRowOf, refused } from './startup'
+import { dicRowOf } from './startup'
 import { visibleGroups, type GridGroup } from './grid'
 import { salesBars, type SalesBars } from './chart'
 import type { ApplyCount, AssistNode, DailySales, SalesTotals, WarnCount } from './types'
@@ -95,10 +95,7 @@ export function useDashboard(handheld: boolean) {
   }
 
   function loadCategories(): Promise<void> {
-    return ajaxGet('assist/list', { assistType: 'goods' }, (data: unknown) => {
-      if (refused(data) || !isRecord(data) || !Array.isArray(data.rows)) return
-      typeGoods.value = treeOne(data.rows as AssistNode[], goodsType())
-    })
+    return loadGoodsClasses(goodsType, (tree) => (typeGoods.value = tree))
   }
 
   function loadTiles(): Promise<void> {

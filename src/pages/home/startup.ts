@@ -8,8 +8,7 @@ import {
   ajaxGet,
   appUpdate,
   appVersion,
-  isReplyEnvelope,
-  refusalOf,
+  refused,
   serverOrigin,
   storeGoodsRows,
   storeUnitRows,
@@ -18,7 +17,6 @@ import {
   type UpdateAnswer,
 } from '@/common/common'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { VERSION_NUMBER } from '@/app/registry'
 import { DEFAULT_BASE_URL } from '@/app/settings'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
@@ -45,16 +43,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-/**
- * True, after showing its message, when a success callback got the whole reply of a code the
- * request layer does not know instead of data.
- */
-export function refused(data: unknown): boolean {
-  if (!isReplyEnvelope(data)) return false
-  showToast(refusalOf(data) ?? '')
-  return true
 }
 
 /**
