@@ -105,9 +105,11 @@ function watchAdapter(): void {
   })
 }
 
-/** The recoveries a job has used; each kind runs at most once per job. */
+/** The recoveries a job has used. */
 interface JobState {
+  /** The job has been resent once: 10004 and 10007 reconnect only on a job's first attempt. */
   recovered: boolean
+  /** The adapter has been reopened (10000), which happens at most once per job. */
   reopened: boolean
 }
 
