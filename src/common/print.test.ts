@@ -134,6 +134,14 @@ describe('print', () => {
     expect(seen).toEqual(['A done after 2 labels', 'B done after 4 labels'])
   })
 
+  it('prints a label chained from the callback of the one before', async () => {
+    const doneB = vi.fn()
+    labelPrint({ packageNo: 'A' }, () => labelPrint({ packageNo: 'B' }, doneB))
+    await settle()
+    expect(decode(bt.received()).match(/包号：\w/g)).toEqual(['包号：A', '包号：B'])
+    expect(doneB).toHaveBeenCalledOnce()
+  })
+
   it('lets the next job print after a failed one', async () => {
     const doneA = vi.fn()
     const doneB = vi.fn()
