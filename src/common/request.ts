@@ -10,8 +10,10 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { app, forcedSignOut, joinRefresh, openSignIn, type FreshToken } from '@/app/app'
 import { REQUEST_TIMEOUT } from '@/app/registry'
 import type { ReplyEnvelope } from './types'
+import { callBack } from './guard'
 
 export { serverOrigin } from './origin'
+export { callBack }
 
 export type RequestData = Record<string, unknown> | string
 export type RefuseCallback = (reply: ReplyEnvelope) => void
@@ -64,18 +66,6 @@ export function readReply(response: HttpResponse): ReplyEnvelope | null {
   const message = typeof fields.message === 'string' && fields.message ? fields.message : response.statusText
   showToast(`操作失败：${String(status)}${message ? `，${message}` : ''}`)
   return null
-}
-
-/** Runs a caller's callback; a fault in it surfaces as an error but never stops the layer. */
-export function callBack<A>(fn: ((arg: A) => void) | false | null | undefined | 0, arg: A): void {
-  if (!fn) return
-  try {
-    fn(arg)
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error
-    })
-  }
 }
 
 async function reportFailedTransfer(): Promise<void> {
