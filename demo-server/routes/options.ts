@@ -2,7 +2,9 @@
  * The firm's option lists: customers and suppliers (`customer/list`, `ctype` "CUS" or "VEN" in
  * the path query, none for both), processing steps, machines, warehouses and the category
  * tables of `assist/list` by `assistType` ("goods", "CUS", "VEN", "CATEGORY", "LEVEL",
- * "CRM_TAG"). A request without page fields gets the whole list; with them, that page.
+ * "CRM_TAG"), the bank accounts (`account/list`) and the income and expense subjects
+ * (`assist/fullName/list?assistType=FINA_INOUT`). A request without page fields gets the whole
+ * list; with them, that page.
  */
 import { readFileSync } from 'node:fs'
 import Decimal from 'decimal.js'
@@ -54,6 +56,8 @@ const fixture = <T>(name: string): T => JSON.parse(readFileSync(new URL(`../fixt
 /** Customers and suppliers, shared with the routes that show or change them. */
 export const customers = fixture<CustomerRow[]>('customers')
 const lists = fixture<OptionLists>('option-lists')
+const bankAccounts = fixture<{ accId: number; accName: string; enabled: number }[]>('bank-accounts')
+const subjects = fixture<{ assistId: number; assistName: string; fullName: string; fullCode: string; enabled: number }[]>('subjects')
 // The goods classes are the home dashboard's, so that both answer the same tree.
 const goodsClasses = fixture<{ goodsClasses: AssistRow[] }>('home-company').goodsClasses
 
@@ -108,6 +112,11 @@ export default defineRoutes((api) => {
   api.any('prowork/queryList', (req) => listReply(byKeyword(enabledOnly(lists.processes, req.fields), req.fields, ['workName']), req.fields))
   api.any('machine/list', (req) => listReply(byKeyword(enabledOnly(lists.machines, req.fields), req.fields, ['machineName']), req.fields))
   api.any('storage/list', (req) => listReply(byKeyword(enabledOnly(lists.storages, req.fields), req.fields, ['storName']), req.fields))
+  api.any('account/list', (req) => listReply(byKeyword(enabledOnly(bankAccounts, req.fields), req.fields, ['accName']), req.fields))
+  api.any('assist/fullName/list', (req) => {
+    const rows = text(req.fields.assistType) === 'FINA_INOUT' ? enabledOnly(subjects, req.fields) : []
+    return listReply(byKeyword(rows, req.fields, ['fullCode', 'fullName', 'assistName']), req.fields)
+  })
   api.any('assist/list', (req) => {
     const type = text(req.fields.assistType)
     const tree = type === 'goods' ? goodsClasses : Object.hasOwn(lists.assist, type) ? lists.assist[type] : []
