@@ -8,4 +8,6 @@ export const glyphPaths: Record<string, string> = {
   '\ue68a': 'M12 8l6 6-1.4 1.4-4.6-4.6-4.6 4.6L6 14z',
   '\ue68b': 'M12 16l-6-6 1.4-1.4 4.6 4.6 4.6-4.6L18 10z',
   '\ue946': 'M9.5 16.2 4.8 11.5l-1.4 1.4 6.1 6.1L21 7.5l-1.4-1.4zM2 4h12v2H2z',
+  // The report date bar's switch between two dates and the quick ranges.
+  '\uea44': 'M7 3 2.5 7.5 7 12V9h12V6H7zm10 9v3H5v3h12v3l4.5-4.5z',
 }

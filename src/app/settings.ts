@@ -7,8 +7,8 @@ const env = import.meta.env
 /** The business server used until the home start-up stores the company's own. */
 export const DEFAULT_BASE_URL: string = env.VITE_BASE_URL ?? 'https://erp.example.com'
 
-/** The update server; its version check is "/api/sys/app/" + action. */
-export const UPDATE_SERVER_URL: string = env.VITE_UPDATE_URL ?? 'https://update.example.com'
+/** The update server, on the default business server's host; its version check is "/api/sys/app/" + action. */
+export const UPDATE_SERVER_URL: string = env.VITE_UPDATE_URL ?? DEFAULT_BASE_URL.replace(/^([a-z]+:\/\/[^/?#]+).*$/i, '$1')
 
 /** Ed25519 public key (hex) that downloaded resource packages must be signed with. */
 export const PACKAGE_PUBLIC_KEY: string = env.VITE_PACKAGE_PUBLIC_KEY ?? ''

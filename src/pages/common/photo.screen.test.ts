@@ -71,6 +71,19 @@ describe('photo screen', () => {
     expect(app.photos.takes).toBe(0)
   })
 
+  it('counts the photos on the server before taking one, also when tapped before the list arrives', async () => {
+    const app = await photoScreen('0', photos(0))
+    let release: () => void = () => undefined
+    app.http.on('file/sysAttachment', () => new Promise((resolve) => (release = () => resolve(envelope({ rows: photos(9) })))))
+    await app.relaunch('/pages/common/photo?srcNo=XS-0001&checked=0')
+    await app.tap('.photo-take')
+    expect(app.photos.takes).toBe(0)
+    release()
+    await app.ready()
+    expect(app.ui.lastToast()).toBe('最多支持九张照片')
+    expect(app.photos.takes).toBe(0)
+  })
+
   it('takes a photo, shrinks it and uploads it to the delivery under the mask, then reads the list again', async () => {
     const app = await photoScreen('0', photos(8))
     app.photos.taken.push('blob:taken')
@@ -138,6 +151,17 @@ describe('camera screen', () => {
     await app.ready()
     expect(app.photos.exports.map((e) => e.path)).toEqual(['blob:camera-1'])
     expect(app.http.last('file/imgUpLoad-temp')?.data).toEqual({ srcNo: 'XS-0001', srcType: 'SALE_STOR' })
+  })
+
+  it('hands its photo only to the screen right below it', async () => {
+    const app = await photoScreen('0')
+    await app.open('/pages/general/language')
+    await app.open('/pages/common/camera')
+    await app.tap('.camera-shutter')
+    await app.ready()
+    expect(app.topPath()).toBe('/pages/general/language')
+    await wait(DRAWN)
+    expect(app.photos.exports).toEqual([])
   })
 
   it('stays when the photo fails, and its back image goes back', async () => {

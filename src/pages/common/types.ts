@@ -22,11 +22,3 @@ export interface PhotoRow {
   /** The address the picture is shown from. */
   downloadPath: string
 }
-
-/** The custom camera screen's photo for the screen below it. */
-export interface CameraPhoto {
-  /** The photo's local address. */
-  file: string
-}
-
-export const CAMERA_PHOTO_EVENT = 'camera-photo'
