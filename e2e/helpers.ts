@@ -11,6 +11,11 @@ export async function openScreen(page: Page, path: string, query: Record<string,
   await page.evaluate(([p, q]) => window.__openScreen?.(p as string, q as Record<string, unknown>), [path, query] as const)
 }
 
+/** The top screen's path and decoded query, read through the test build's hook. */
+export function topScreen(page: Page) {
+  return page.evaluate(() => window.__topScreen?.() ?? null)
+}
+
 /** Signs the demo administrator in through the demo server and gives back the token. */
 export async function signInByApi(request: import('@playwright/test').APIRequestContext, account = { dbName: 'demo_trade', userName: 'wangjg' }) {
   const res = await request.post('/api/sys/login', {

@@ -10,6 +10,9 @@ import { setBrowserDriver, webBrowserDriver } from './browser'
 import { setPermissionsDriver, webPermissionsDriver } from './permissions'
 import { setPushDriver, webPushDriver } from './push'
 import { setRuntimeDriver, webRuntimeDriver } from './runtime'
+import { setScannerDriver, webScannerDriver } from './scanner'
+import { setCameraDriver, webCameraDriver } from './camera'
+import { setPhotosDriver, webPhotosDriver } from './photos'
 
 export function installWebPlatform(options: { deviceModel?: string } = {}): void {
   setStorageDriver(webStorageDriver())
@@ -22,4 +25,7 @@ export function installWebPlatform(options: { deviceModel?: string } = {}): void
   setPermissionsDriver(webPermissionsDriver())
   setPushDriver(webPushDriver())
   setRuntimeDriver(webRuntimeDriver())
+  setScannerDriver(webScannerDriver())
+  setCameraDriver(webCameraDriver())
+  setPhotosDriver(webPhotosDriver())
 }
