@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoServer } from '../core'
+import { createDemoServer, demoSettings } from '../core'
 import { passwords, userById } from '../data/accounts'
 import { checkToken, issueToken } from '../session'
 import admin from './admin'
@@ -27,6 +27,7 @@ async function call(token: string, path: string, fields: Record<string, unknown>
 const rowsOf = (a: Answer) => (a.data?.rows ?? []) as Record<string, unknown>[]
 
 beforeEach(() => {
+  demoSettings.debug = true
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 

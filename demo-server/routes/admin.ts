@@ -198,6 +198,9 @@ function logMatches(entry: LogEntry, dbName: string, f: Record<string, unknown>)
 }
 
 export default defineRoutes((api) => {
+  // Signing out works with an expired or kicked token too: it ends that sign-in for good.
+  api.open('sys/loginOut')
+
   api.get('sys/cur/db', (req) => {
     const user = signedIn(req)
     if (isReply(user)) return user

@@ -3,11 +3,10 @@
  * fields. It shares the sign-in handling of the request layer, the 401 refresh queue included.
  */
 import { downloadFile, uploadFile, type HttpFailure, type HttpResult } from '@/platform/http'
-import { getStorageText } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { forcedSignOut, openSignIn } from '@/app/app'
+import { forcedSignOut, openSignIn, storedBaseUrl } from '@/app/app'
 import { REQUEST_TIMEOUT } from '@/app/registry'
-import { ORIGIN_HEADER, answerUnauthorized, callBack, handOver, readReply } from './request'
+import { ORIGIN_HEADER, answerUnauthorized, callBack, handOver, readReply, sendingWith, stillCurrent, type SentWith } from './request'
 import type { ReplyEnvelope } from './types'
 
 /** A picture: the file itself, or the local address of one (a blob: or data: address). */
@@ -37,7 +36,7 @@ async function transfer(spec: UploadSpec, token: string): Promise<HttpResult> {
   const picture = await pictureBlob(spec.file)
   if (!picture.ok) return picture
   return uploadFile({
-    url: `${getStorageText('baseUrl')}/api/${spec.path}`,
+    url: `${storedBaseUrl()}/api/${spec.path}`,
     header: { token, ...ORIGIN_HEADER },
     name: 'file',
     file: picture.blob,
@@ -48,10 +47,11 @@ async function transfer(spec: UploadSpec, token: string): Promise<HttpResult> {
 }
 
 async function send(spec: UploadSpec): Promise<void> {
-  const token = getStorageText('token')
+  const sent: SentWith = sendingWith()
   if (spec.mask) showLoading('图片上传中')
   try {
-    const result = await transfer(spec, token)
+    const result = await transfer(spec, sent.token)
+    if (!stillCurrent(sent)) return
     if (!result.ok) {
       showToast(`图片上传失败：${result.failure.message}`)
       callBack(spec.onFail, result.failure)
@@ -70,7 +70,7 @@ async function send(spec: UploadSpec): Promise<void> {
         openSignIn()
         return
       case 401:
-        await answerUnauthorized({ sentToken: token, resent: spec.resent, resend: () => send({ ...spec, resent: true }) })
+        await answerUnauthorized({ sent, resent: spec.resent, resend: () => send({ ...spec, resent: true }) })
         return
       case 409:
         forcedSignOut(reply.msg)

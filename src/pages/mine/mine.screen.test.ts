@@ -61,6 +61,23 @@ describe('Me tab', () => {
     expect(app.ui.toasts).not.toContain('refused')
   })
 
+  it('signing out a token the server already kicked lands on the sign-in screen without the forced sign-out dialog', async () => {
+    const app = await start('/pages/mine/mine')
+    let answerUserInfo: (() => void) | undefined
+    app.http.on('sys/list/userInfo', () => new Promise((resolve) => (answerUserInfo = () => resolve(envelope(null, 409, '2024-05-01 10:20')))))
+    app.http.on('sys/loginOut', envelope(null, 409, '2024-05-01 10:20'))
+    // The tab is shown again, so its read of the user is on the way when the user signs out.
+    await go(app, 'open', '/pages/mine/rbac')
+    await go(app, 'back')
+    app.ui.modalAnswers.push({ confirm: true })
+    tap(app, '.mine-sign-out')
+    await ready(app)
+    answerUserInfo?.()
+    await ready(app)
+    expect(app.ui.modals.map((m) => m.title)).toEqual(['提示'])
+    expect(getCurrentPages().map((s) => s.path)).toEqual(['/pages/login/login'])
+  })
+
   it('stays signed in when the question is cancelled', async () => {
     const app = await start('/pages/mine/mine')
     app.ui.modalAnswers.push({ confirm: false })
