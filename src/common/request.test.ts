@@ -76,6 +76,17 @@ describe('reply table', () => {
     expect(fake.ui.toasts).toEqual([toast])
   })
 
+  it.each<[string, unknown, string]>([
+    ['an object', { text: '名称已存在' }, '操作失败：400'],
+    ['an array', ['名称已存在'], '操作失败：400'],
+    ['null', null, '操作失败：400'],
+    ['a number', 42, '42'],
+    ['a very long text', '错'.repeat(5000), `${'错'.repeat(200)}…`],
+  ])('shows a refusal whose msg is %s sanely', async (_name, msg, toast) => {
+    await getWith({ body: { code: 400, msg, data: null } }, false)
+    expect(fake.ui.toasts).toEqual([toast])
+  })
+
   it('opens one sign-in screen for parallel 303 answers', async () => {
     fake.http.on('x/y', envelope(null, 303, '请先登录'))
     const ok = vi.fn()
