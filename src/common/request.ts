@@ -18,6 +18,7 @@ import {
   type Session,
 } from '@/app/app'
 import { REQUEST_TIMEOUT } from '@/app/registry'
+import { messageText } from './serverText'
 import type { ReplyEnvelope } from './types'
 
 export { serverOrigin } from './origin'
@@ -49,13 +50,6 @@ export function refusalOf(value: unknown): string | null {
   return value.msg || `操作失败：${value.code}`
 }
 
-const MESSAGE_LENGTH = 200
-
-/** A server message as the app shows it: text (a number as its text) cut to 200 characters; anything else "". */
-export function messageText(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-  return text.length > MESSAGE_LENGTH ? `${text.slice(0, MESSAGE_LENGTH)}…` : text
-}
 
 /** Marks an envelope that is handed to a success callback in place of data. */
 export function handOver<T extends ReplyEnvelope>(reply: T): T {

@@ -11,6 +11,7 @@ import {
   isReplyEnvelope,
   refusalOf,
   serverOrigin,
+  shownText,
   storeGoodsRows,
   storeUnitRows,
   type GoodsRow,
@@ -43,9 +44,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+// A name, code or address that is not text (an object, an array) reads as none.
+const text = shownText
 
 /**
  * True, after showing its message, when a success callback got the whole reply of a code the

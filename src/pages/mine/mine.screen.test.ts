@@ -33,6 +33,13 @@ describe('Me tab', () => {
     expect(app.http.last('sys/list/userInfo')?.method).toBe('GET')
   })
 
+  it('shows names of the wrong type as nothing', async () => {
+    const app = await start('/pages/mine/mine', { user: { realName: { a: 1 } as unknown as string, userName: ['x'] as unknown as string } })
+    expect(app.screen().querySelector('.mine-name')?.textContent).toBe('')
+    expect(app.screen().querySelector('.mine-account')?.textContent).toBe('')
+    expect(app.text()).toContain('演示木业贸易有限公司')
+  })
+
   it('reads the user again at every show, so a switch elsewhere shows at once', async () => {
     const app = await start('/pages/mine/mine')
     app.http.data('sys/list/userInfo', { company: { ...company, companyName: '演示木材加工厂' }, userInfo })
