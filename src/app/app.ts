@@ -118,11 +118,11 @@ export function joinRefresh(action: ParkedAction, refresh: () => Promise<FreshTo
 function settleRefresh(session: Session, fresh: FreshToken | null): void {
   // The session ended while its refresh was on the way: its queue went with it.
   if (session !== currentSession()) return
-  const renewed = !!fresh && TOKEN_TEXT.test(fresh.token)
+  // A token the phone could not keep counts as no token.
+  const renewed = !!fresh && TOKEN_TEXT.test(fresh.token) && setStorage('token', fresh.token)
   if (fresh && renewed) {
     const origin = serverOrigin(fresh.api)
     if (origin) setStorage('baseUrl', origin)
-    setStorage('token', fresh.token)
     session.replaced.add(session.token)
     session.token = fresh.token
   }

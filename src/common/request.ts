@@ -57,14 +57,23 @@ export function handOver<T extends ReplyEnvelope>(reply: T): T {
   return reply
 }
 
+function bodyFields(response: HttpResponse): Record<string, unknown> {
+  const body = response.data
+  return (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) as Record<string, unknown>
+}
+
+/** The reply's envelope: a 200 answer whose body carries a numeric `code`; null for anything else. */
+export function envelopeOf(response: HttpResponse): ReplyEnvelope | null {
+  const fields = bodyFields(response)
+  if (response.statusCode !== 200 || typeof fields.code !== 'number') return null
+  return { code: fields.code, msg: messageText(fields.msg), data: fields.data } as ReplyEnvelope
+}
+
 /** The reply's envelope, or null after reporting an answer that carries none. */
 export function readReply(response: HttpResponse): ReplyEnvelope | null {
-  const body = response.data
-  const isObject = typeof body === 'object' && body !== null && !Array.isArray(body)
-  const fields = (isObject ? body : {}) as Record<string, unknown>
-  if (response.statusCode === 200 && typeof fields.code === 'number') {
-    return { code: fields.code, msg: messageText(fields.msg), data: fields.data } as ReplyEnvelope
-  }
+  const reply = envelopeOf(response)
+  if (reply) return reply
+  const fields = bodyFields(response)
   const status = messageText(fields.status) || response.statusCode
   const message = messageText(fields.message) || messageText(response.statusText)
   showToast(`操作失败：${status}${message ? `，${message}` : ''}`)
