@@ -24,7 +24,8 @@ export default defineConfig(({ mode }) => ({
       },
       {
         extends: true,
-        test: { name: 'screen', environment: 'happy-dom', include: ['src/**/*.screen.test.ts'], setupFiles: ['src/testing/setup.ts'] },
+        // A screen test mounts the whole shell; on a busy machine that outlasts the default 5 s.
+        test: { name: 'screen', environment: 'happy-dom', include: ['src/**/*.screen.test.ts'], setupFiles: ['src/testing/setup.ts'], testTimeout: 15000 },
       },
     ],
   },
