@@ -24,8 +24,7 @@ export default defineConfig(({ mode }) => ({
       },
       {
         extends: true,
-        // A screen test mounts the whole shell; on a busy machine that outlasts the default 5 s.
-        test: { name: 'screen', environment: 'happy-dom', include: ['src/**/*.screen.test.ts'], setupFiles: ['src/testing/setup.ts'], testTimeout: 15000 },
+        test: { name: 'screen', environment: 'happy-dom', testTimeout: 15_000, include: ['src/**/*.screen.test.ts'], setupFiles: ['src/testing/setup.ts'] },
       },
     ],
   },

@@ -6,7 +6,7 @@ import { getStorageText, setStorage } from '@/platform/storage'
 import { loadingCount } from '@/platform/ui'
 import { app, launchApp, startSession } from '@/app/app'
 import { DEFAULT_BASE_URL } from '@/app/settings'
-import { ajaxGet, ajaxPost, endSession, isReplyEnvelope, refusalOf, scanCode } from './request'
+import { ajaxGet, ajaxPost, endSession, isReplyEnvelope, refusalOf, refused, scanCode } from './request'
 import type { ReplyEnvelope } from './types'
 
 const BASE = 'https://erp.test'
@@ -57,6 +57,8 @@ describe('reply table', () => {
     expect(seen.ok).toEqual([{ code: 500, msg: '服务器错误', data: { id: 1 } }])
     expect(isReplyEnvelope(seen.ok[0])).toBe(true)
     expect(refusalOf(seen.ok[0])).toBe('服务器错误')
+    expect([refused(seen.ok[0]), refused({ rows: [] }), refused(null)]).toEqual([true, false, false])
+    expect(fake.ui.toasts).toEqual(['服务器错误'])
   })
 
   it('never takes data that merely looks like an envelope for a refusal', async () => {

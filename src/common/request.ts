@@ -4,7 +4,7 @@
  * promise settles once the reply has been handled, whatever the outcome, and never rejects.
  */
 import { getNetworkType, request, type HttpResponse } from '@/platform/http'
-import { navigateBack } from '@/platform/navigator'
+import { navigateBackFrom, topScreen } from '@/platform/navigator'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import {
   app,
@@ -20,9 +20,11 @@ import {
 import { REQUEST_TIMEOUT } from '@/app/registry'
 import { messageText } from './serverText'
 import type { ReplyEnvelope } from './types'
+import { callBack } from './guard'
 
 export { serverOrigin } from './origin'
 export { startSession } from '@/app/app'
+export { callBack }
 
 export type RequestData = Record<string, unknown> | string
 export type RefuseCallback = (reply: ReplyEnvelope) => void
@@ -50,6 +52,12 @@ export function refusalOf(value: unknown): string | null {
   return value.msg || `操作失败：${value.code}`
 }
 
+/** Shows the refusal a success callback got in place of data; true when there was one. */
+export function refused(value: unknown): boolean {
+  const message = refusalOf(value)
+  if (message !== null) showToast(message)
+  return message !== null
+}
 
 /** Marks an envelope that is handed to a success callback in place of data. */
 export function handOver<T extends ReplyEnvelope>(reply: T): T {
@@ -78,18 +86,6 @@ export function readReply(response: HttpResponse): ReplyEnvelope | null {
   const message = messageText(fields.message) || messageText(response.statusText)
   showToast(`操作失败：${status}${message ? `，${message}` : ''}`)
   return null
-}
-
-/** Runs a caller's callback; a fault in it surfaces as an error but never stops the layer. */
-export function callBack<A>(fn: ((arg: A) => void) | false | null | undefined | 0, arg: A): void {
-  if (!fn) return
-  try {
-    fn(arg)
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error
-    })
-  }
 }
 
 async function reportFailedTransfer(): Promise<void> {
@@ -309,11 +305,12 @@ export function endSession(): void {
 /**
  * The package lookup by barcode. A found package reaches `onOk` with `state` set to true (its
  * `rows` are the package's stock rows, several for a mixed package); a refusal without a
- * callback is shown in a dialog whose closing goes back one screen.
+ * callback is shown in a dialog whose closing goes back one screen, from the screen that asked.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function scanCode<T = any>(barcode: string, onOk?: ((data: T) => void) | null, onErr?: RefuseArgument): Promise<void> {
   if (!barcode) return Promise.resolve()
+  const asker = topScreen()
   return ajaxGet<T>(
     'stock/scanQuery',
     { barcode },
@@ -326,7 +323,7 @@ export function scanCode<T = any>(barcode: string, onOk?: ((data: T) => void) | 
         callBack(onErr, reply)
         return
       }
-      void showModal({ content: reply.msg, showCancel: false }).then(() => navigateBack(1))
+      void showModal({ content: reply.msg, showCancel: false }).then(() => navigateBackFrom(asker))
     },
     false,
   )

@@ -8,8 +8,7 @@ import {
   ajaxGet,
   appUpdate,
   appVersion,
-  isReplyEnvelope,
-  refusalOf,
+  refused,
   serverOrigin,
   shownText,
   storeGoodsRows,
@@ -19,7 +18,6 @@ import {
   type UpdateAnswer,
 } from '@/common/common'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { VERSION_NUMBER } from '@/app/registry'
 import { DEFAULT_BASE_URL } from '@/app/settings'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
@@ -46,16 +44,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 // A name, code or address that is not text (an object, an array) reads as none.
 const text = shownText
-
-/**
- * True, after showing its message, when a success callback got the whole reply of a code the
- * request layer does not know instead of data.
- */
-export function refused(data: unknown): boolean {
-  if (!isReplyEnvelope(data)) return false
-  showToast(refusalOf(data) ?? '')
-  return true
-}
 
 /**
  * Whole days from now until an offered update falls due, rounded up: 0 or less means due. The
@@ -186,13 +174,18 @@ export interface ChainHost {
   startDashboard(): void
 }
 
+/** Only these answers offer an update; any other type (absent, "no" or unknown) is none. */
+function offersUpdate(answer: UpdateAnswer): boolean {
+  return answer.type === 'wgt' || answer.type === 'package'
+}
+
 /** Step 1; true when the chain goes on. */
 async function checkUpdate(host: ChainHost, now: () => Date): Promise<boolean> {
   let goOn = false
   await appUpdate('version', (reply) => {
     if (refused(reply)) return
     const answer: UpdateAnswer = isRecord(reply) ? reply : {}
-    if (answer.type === 'no') {
+    if (!offersUpdate(answer)) {
       goOn = true
     } else if (updateDueDays(answer.lastUpdate, now()) <= 0) {
       void appVersion(answer)
@@ -218,8 +211,8 @@ async function checkCompanyServer(testDomain: string): Promise<boolean> {
   await ajaxGet('sys/appVersion', { versionNum: VERSION_NUMBER, testDomain }, (data: unknown) => {
     if (refused(data)) return
     const answer: UpdateAnswer = isRecord(data) ? data : {}
-    if (answer.type === 'no') goOn = true
-    else void appVersion(answer)
+    if (offersUpdate(answer)) void appVersion(answer)
+    else goOn = true
   })
   return goOn
 }

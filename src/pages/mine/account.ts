@@ -1,5 +1,5 @@
 /** The signed-in user's data and signing out, shared by the Me tab and the personal-data screen. */
-import { ajaxGet, endSession, popSure, refusalOf, tips, userInfoReplyOf } from '@/common/common'
+import { ajaxGet, endSession, popSure, refused, userInfoReplyOf } from '@/common/common'
 import { SIGN_IN_SCREEN } from '@/app/app'
 import { reLaunch } from '@/platform/navigator'
 import type { UserInfoReply } from './types'
@@ -7,9 +7,7 @@ import type { UserInfoReply } from './types'
 /** Reads `sys/list/userInfo` without a mask; `onData` gets the reply when it is data. */
 export function readUserInfo(onData: (reply: UserInfoReply) => void): Promise<void> {
   return ajaxGet<UserInfoReply>('sys/list/userInfo', {}, (data) => {
-    const refused = refusalOf(data)
-    if (refused) tips(refused)
-    else if (data && typeof data === 'object') onData(userInfoReplyOf(data))
+    if (!refused(data) && data && typeof data === 'object') onData(userInfoReplyOf(data))
   })
 }
 
