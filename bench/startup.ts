@@ -108,8 +108,9 @@ async function measure(browser: Browser, session: Session): Promise<Run> {
   await page.goto(ORIGIN, { waitUntil: 'commit' })
   const handle = await page.waitForFunction(
     () => {
-      const shown = ['today', 'month'].map((name) => document.querySelector(`[data-figure=${name}]`)?.textContent ?? '0')
-      return shown.every((text) => text !== '0') ? performance.now() : false
+      // Before their answer the tiles show "--".
+      const shown = ['today', 'month'].map((name) => document.querySelector(`[data-figure=${name}]`)?.textContent ?? '')
+      return shown.every((text) => !['', '0', '--'].includes(text.trim())) ? performance.now() : false
     },
     undefined,
     { polling: 'raf', timeout: 30000 },

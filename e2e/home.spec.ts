@@ -1,17 +1,5 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { screen, signInByApi, startSignedIn as seedAndStart } from './helpers'
-
-/** With E2E_SHOTS set to a folder, each screen is also saved there as a picture to look at. */
-const SHOTS = process.env.E2E_SHOTS ?? ''
-if (SHOTS) mkdirSync(SHOTS, { recursive: true })
-
-async function shot(page: Page, name: string, settleMs = 0) {
-  if (!SHOTS) return
-  // Charts grow in and popups fade in; the picture waits for them.
-  if (settleMs) await page.waitForTimeout(settleMs)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+import { screen, shot, signInByApi, startSignedIn as seedAndStart } from './helpers'
 
 const HANDHELD_UA = 'Mozilla/5.0 (Linux; Android 10; C5000L Build/QP1A.190711.020) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
@@ -27,7 +15,7 @@ test('after sign-in the dashboard shows the sales figures, the chart and the gri
   const home = screen(page)
   await expect(home).toHaveAttribute('data-path', '/pages/home/home')
   await expect(home.locator('[data-figure=today]')).toHaveText(/^[\d,]+(\.\d+)?$/)
-  await expect(home.locator('[data-figure=today]')).not.toHaveText('0')
+  await expect(home.locator('[data-figure=today]')).not.toHaveText(/^(0|--)?$/)
   await expect(home.locator('.salesBar canvas')).toBeVisible()
   await expect(home.locator('.home-company')).toHaveText('演示木业贸易有限公司')
   await expect(home.locator('.grid-card .card-title')).toHaveText(['采购管理', '销售管理', '客户管理', '库存管理', '加工管理'])
@@ -84,7 +72,7 @@ test('an update offered for a later day shows the new-version bar', async ({ pag
   await startSignedIn(page)
   const bar = screen(page).locator('.version-bar')
   await expect(bar).toContainText('新版本 V416 已就绪')
-  await expect(screen(page).locator('[data-figure=today]')).not.toHaveText('0')
+  await expect(screen(page).locator('[data-figure=today]')).not.toHaveText(/^(0|--)?$/)
   await shot(page, 'home-version')
   await bar.locator('.version-install').click()
   await expect(page.getByText('新版本修复了若干问题')).toBeVisible()

@@ -1,17 +1,20 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
 import { installWebPlatform } from './platform/web'
-import { bindBrowserBack, reLaunch } from './platform/navigator'
+import { bindBrowserBack, bindPageVisibility, reLaunch } from './platform/navigator'
 import { installScreenPolicy } from './app/shell'
 import { launchApp } from './app/app'
 import { ENTRY_SCREEN } from './app/registry'
-import { DEVICE_MODEL_OVERRIDE } from './app/settings'
+import { DEVICE_MODEL_OVERRIDE, PRINTER_SERVICES, SIMULATED_PRINTER } from './app/settings'
+import { applyTheme } from './app/theme'
 
-installWebPlatform({ deviceModel: DEVICE_MODEL_OVERRIDE })
+installWebPlatform({ deviceModel: DEVICE_MODEL_OVERRIDE, printerServices: PRINTER_SERVICES, simulatedPrinter: __E2E__ || SIMULATED_PRINTER })
+applyTheme()
 installScreenPolicy()
 launchApp()
 reLaunch(ENTRY_SCREEN)
 bindBrowserBack()
+bindPageVisibility()
 createApp(App).mount('#app')
 
 if (__E2E__) void import('./testing/e2eHook').then((m) => m.installE2eHook())

@@ -4,7 +4,7 @@ import { bankDayTotals, bankMovements, type BankMovement } from './bankLog'
 
 const day = (back: number) => dayjs().subtract(back, 'day').format('YYYY-MM-DD')
 const move = (back: number, accId: number, income: number, expenditure: number): BankMovement => ({
-  billDate: day(back), accId, billNo: `N${back}${accId}`, income, expenditure, customerId: '', customerName: '', subjectName: '运费', remark: '',
+  billDate: day(back), accId, billNo: `N${back}${accId}`, income, expenditure, customerId: '', customerName: '', subjectId: 612, subjectName: '销售费用-运输费', remark: '',
 })
 
 describe('demo bank movements', () => {

@@ -15,6 +15,8 @@ interface MovementFixture {
   income: number
   expenditure: number
   customerId?: number
+  /** A subject of the demo income and expense subjects (`FINA_INOUT`). */
+  subjectId: number
   subjectName: string
   remark: string
 }
@@ -28,6 +30,7 @@ export interface BankMovement {
   expenditure: number
   customerId: number | ''
   customerName: string
+  subjectId: number
   subjectName: string
   remark: string
 }

@@ -72,6 +72,12 @@ export function overrideScreen(path: string, component: Component | null): void 
   else overrides.delete(path)
 }
 
+/** Only for tests: puts a chunk loader in place of a screen's, such as one that fails. */
+export function overrideScreenLoader(path: string, loader: Loader | null): void {
+  if (loader) overrides.set(path, loader)
+  else overrides.delete(path)
+}
+
 /** The lazy loader of a screen's chunk; screens not built yet open the placeholder. */
 export function screenLoader(path: string): Loader {
   const file = `..${path}.vue`

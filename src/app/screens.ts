@@ -128,7 +128,7 @@ export const screens: ScreenRecord[] = [
   { path: '/pages/common/bluetooth', title: '连接蓝牙' },
   { path: '/pages/common/proof', title: '生成图片' },
   { path: '/pages/common/photo', title: '查看照片' },
-  { path: '/pages/common/camera', title: '', titleBar: 'none' },
+  { path: '/pages/common/camera', title: '', titleBar: 'fullscreen' },
   { path: '/pages/common/scanCode', title: '', titleBar: 'none' },
   { path: '/pages/common/codeInput', title: '输入条码号' },
   { path: '/pages/common/packageAdd', title: '添加包号' },

@@ -209,6 +209,18 @@ describe('usePagedList', () => {
     expect(broken.loadstate.value).toBe(0)
   })
 
+  it('lists a row once when a newer one pushed it onto the next page', async () => {
+    const calls: ((rows: { id: number }[]) => void)[] = []
+    const pager = usePagedList<{ id: number }>((_request, deliver) => new Promise<void>((resolve) => calls.push((rows) => (deliver(rows), resolve()))), { rows: 2, key: 'id' })
+    let step = pager.reload()
+    calls[0]([{ id: 9 }, { id: 8 }])
+    await step
+    step = pager.loadMore()
+    calls[1]([{ id: 8 }, { id: 7 }])
+    await step
+    expect([pager.list.value.map((r) => r.id), pager.loadstate.value]).toEqual([[9, 8, 7], 0])
+  })
+
   it('reads the page size at each request', async () => {
     let size = 2
     const { calls, fetch } = server()

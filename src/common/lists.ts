@@ -61,7 +61,7 @@ export function treeOne<T extends object>(tree: T[], id: string | number | null 
 }
 
 /** The items of `a` then of `b`, keeping only the first item met for each value of the key. */
-export function unionBy<T extends object, K extends keyof T>(a: readonly T[], b: readonly T[], key: K): T[] {
+export function unionBy<T, K extends keyof T>(a: readonly T[], b: readonly T[], key: K): T[] {
   const seen = new Set<unknown>()
   const out: T[] = []
   for (const item of [...a, ...b]) {
@@ -109,7 +109,14 @@ export interface PagedList<T> {
  *   const pager = usePagedList<SaleRow>((p, deliver) =>
  *     ajaxGet('salesStor/list', { ...searchData, ...p }, (data: ListReply<SaleRow>) => deliver(data.rows)))
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>, options: { rows: number | (() => number) }): PagedList<T> {
+export function usePagedList<T>(
+  fetchPage: PageFetcher<T>,
+  options: {
+    rows: number | (() => number)
+    /** Rows keyed by this field are listed once: a row that a newer one pushed onto the next page is not appended again. */
+    key?: keyof T
+  },
+): PagedList<T> {
   const list = ref([]) as Ref<T[]>
   const loadstate = ref<LoadState>(0)
   let nextPage = 1
@@ -127,7 +134,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: { rows: numb
       if (ticket !== generation || delivered || !Array.isArray(got)) return
       delivered = true
       if (page === 1) list.value = [...got]
-      else if (got.length) list.value = [...list.value, ...got]
+      else if (got.length) list.value = options.key === undefined ? [...list.value, ...got] : unionBy(list.value, got, options.key)
       if (!got.length) loadstate.value = page === 1 ? 3 : 2
       else loadstate.value = got.length >= rows ? 0 : 2
       nextPage = page + 1

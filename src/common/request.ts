@@ -4,14 +4,16 @@
  * promise settles once the reply has been handled, whatever the outcome, and never rejects.
  */
 import { getNetworkType, request, type HttpResponse } from '@/platform/http'
-import { navigateBack } from '@/platform/navigator'
+import { navigateBackFrom, topScreen } from '@/platform/navigator'
 import { getStorageText } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { app, forcedSignOut, joinRefresh, openSignIn, type FreshToken } from '@/app/app'
 import { REQUEST_TIMEOUT } from '@/app/registry'
 import type { ReplyEnvelope } from './types'
+import { callBack } from './guard'
 
 export { serverOrigin } from './origin'
+export { callBack }
 
 export type RequestData = Record<string, unknown> | string
 export type RefuseCallback = (reply: ReplyEnvelope) => void
@@ -64,18 +66,6 @@ export function readReply(response: HttpResponse): ReplyEnvelope | null {
   const message = typeof fields.message === 'string' && fields.message ? fields.message : response.statusText
   showToast(`操作失败：${String(status)}${message ? `，${message}` : ''}`)
   return null
-}
-
-/** Runs a caller's callback; a fault in it surfaces as an error but never stops the layer. */
-export function callBack<A>(fn: ((arg: A) => void) | false | null | undefined | 0, arg: A): void {
-  if (!fn) return
-  try {
-    fn(arg)
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error
-    })
-  }
 }
 
 async function reportFailedTransfer(): Promise<void> {
@@ -240,11 +230,12 @@ export function ajaxPost<T = any>(
 /**
  * The package lookup by barcode. A found package reaches `onOk` with `state` set to true (its
  * `rows` are the package's stock rows, several for a mixed package); a refusal without a
- * callback is shown in a dialog whose closing goes back one screen.
+ * callback is shown in a dialog whose closing goes back one screen, from the screen that asked.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function scanCode<T = any>(barcode: string, onOk?: ((data: T) => void) | null, onErr?: RefuseArgument): Promise<void> {
   if (!barcode) return Promise.resolve()
+  const asker = topScreen()
   return ajaxGet<T>(
     'stock/scanQuery',
     { barcode },
@@ -257,7 +248,7 @@ export function scanCode<T = any>(barcode: string, onOk?: ((data: T) => void) | 
         callBack(onErr, reply)
         return
       }
-      void showModal({ content: reply.msg, showCancel: false }).then(() => navigateBack(1))
+      void showModal({ content: reply.msg, showCancel: false }).then(() => navigateBackFrom(asker))
     },
     false,
   )

@@ -18,6 +18,15 @@ export interface ListReply<T> {
   userData?: Record<string, unknown>
 }
 
+/** A node of an option tree (`assist/list`), such as the goods classes. */
+export interface AssistRow {
+  assistId: string | number
+  assistName: string
+  children?: AssistRow[] | null
+  checked?: boolean
+  [field: string]: unknown
+}
+
 /** 0 idle, 1 loading, 2 at the end, 3 nothing found. */
 export type LoadState = 0 | 1 | 2 | 3
 

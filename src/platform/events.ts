@@ -2,6 +2,8 @@
  * App-wide named events. Listeners run at once, in the order they were added; a screen removes
  * only its own listeners, so a screen lower on the stack keeps hearing its events.
  */
+import { runEach } from './guarded'
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler<T = any> = (payload: T) => void
 
@@ -30,8 +32,7 @@ export function off<T>(name: string, handler: EventHandler<T>): void {
 }
 
 export function emit(name: string, payload?: unknown): void {
-  // A copy, so a handler that removes itself does not make the next one skip its turn.
-  for (const handler of [...(listeners.get(name) ?? [])]) handler(payload)
+  runEach(listeners.get(name) ?? [], payload)
 }
 
 export function listenerCount(name: string): number {

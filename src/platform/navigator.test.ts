@@ -14,6 +14,7 @@ import {
   topScreen,
   mountedScreens,
   resetNavigator,
+  setAppVisible,
   type ScreenEntry,
 } from './navigator'
 import { emit, off, on, resetEvents } from './events'
@@ -90,6 +91,14 @@ describe('screen stack hooks', () => {
     expect(go(pressBack)).toEqual([])
     taken = false
     expect(go(pressBack)).toEqual(['a unload', 'home show'])
+  })
+
+  it('hides the top screen when the page goes to the background and shows it on return', () => {
+    go(() => navigateTo('/pages/a/a'))
+    expect(go(() => setAppVisible(false))).toEqual(['a hide'])
+    expect(go(() => setAppVisible(false))).toEqual([])
+    expect(go(() => setAppVisible(true))).toEqual(['a show'])
+    expect(go(() => setAppVisible(true))).toEqual([])
   })
 
   it('lets a chooser answer its opener before the opener shows again', () => {

@@ -8,6 +8,7 @@
  *   relaunch:  every screen unloads, the new one loads and shows
  */
 import { reactive, shallowReactive } from 'vue'
+import { runEach, runGuarded } from './guarded'
 
 export type Query = Record<string, string>
 
@@ -120,10 +121,6 @@ function createEntry(url: string): ScreenEntry {
   }
 }
 
-function run<T extends unknown[]>(list: ((...args: T) => unknown)[], ...args: T): void {
-  for (const fn of [...list]) fn(...args)
-}
-
 export function topScreen(): ScreenEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
@@ -131,18 +128,18 @@ export function topScreen(): ScreenEntry | undefined {
 function showEntry(entry: ScreenEntry | undefined): void {
   if (!entry || !entry.ready || entry.shown || entry !== topScreen()) return
   entry.shown = true
-  run(entry.hooks.show)
+  runEach(entry.hooks.show)
 }
 
 function hideEntry(entry: ScreenEntry | undefined): void {
   if (!entry || !entry.shown) return
   entry.shown = false
-  run(entry.hooks.hide)
+  runEach(entry.hooks.hide)
 }
 
 function unloadEntry(entry: ScreenEntry): void {
   entry.shown = false
-  if (entry.ready) run(entry.hooks.unload)
+  if (entry.ready) runEach(entry.hooks.unload)
   entry.ready = false
 }
 
@@ -152,7 +149,7 @@ export function screenReady(entry: ScreenEntry): void {
   const alive = state.stack.includes(entry) || [...state.tabs.values()].includes(entry)
   if (!alive) return
   entry.ready = true
-  run(entry.hooks.load, { ...entry.query })
+  runEach(entry.hooks.load, { ...entry.query })
   showEntry(entry)
 }
 
@@ -227,11 +224,54 @@ export function reLaunch(url: string): void {
   setStack([entry])
 }
 
-/** The back key: the top screen's handler may take it; otherwise one screen back. */
+/**
+ * Goes back from `screen` only while it is still on top: a callback that finishes a screen (a
+ * refused scan, a save) never takes the screen under it along when the user has already left.
+ */
+export function navigateBackFrom(screen: ScreenEntry | undefined, delta = 1): void {
+  if (screen && screen === topScreen()) navigateBack(delta)
+}
+
+interface BackLayer {
+  owner: ScreenEntry | undefined
+  take: () => void
+}
+
+/** Popups that are open, the latest last; each closes on the back key while its screen is on top. */
+const backLayers: BackLayer[] = []
+/** Dialogs, sheets and the loading mask: the UI layer answers whether it took the key. */
+let overlayTakesBack: () => boolean = () => false
+
+export function setOverlayBack(takes: () => boolean): void {
+  overlayTakesBack = takes
+}
+
+/** Puts an open popup in the way of the back key; the returned function takes it out again. */
+export function pushBackLayer(take: () => void, owner?: ScreenEntry): () => void {
+  const layer: BackLayer = { owner, take }
+  backLayers.push(layer)
+  return () => {
+    const at = backLayers.indexOf(layer)
+    if (at >= 0) backLayers.splice(at, 1)
+  }
+}
+
+/**
+ * The back key. A dialog, an action sheet or the loading mask takes it first (a dialog with a
+ * cancel button as cancel; otherwise nothing happens), then an open popup of the top screen
+ * closes, then the top screen's handler may take it; otherwise one screen back.
+ */
 export function pressBack(): void {
   const top = topScreen()
   if (!top) return
-  for (const handler of [...top.hooks.backPress]) if (handler() === true) return
+  if (runGuarded(overlayTakesBack)) return
+  for (let i = backLayers.length - 1; i >= 0; i--) {
+    const layer = backLayers[i]
+    if (layer.owner && layer.owner !== top) continue
+    runGuarded(layer.take)
+    return
+  }
+  for (const handler of [...top.hooks.backPress]) if (runGuarded(handler) === true) return
   navigateBack(1)
 }
 
@@ -259,9 +299,24 @@ export function bindBrowserBack(win: Window = window): void {
   })
 }
 
+/** The app going to the background hides the top screen; its return shows it again. */
+export function setAppVisible(visible: boolean): void {
+  const top = topScreen()
+  if (visible) showEntry(top)
+  else hideEntry(top)
+}
+
+/** In a browser, the page being hidden or shown again is the app leaving or returning. */
+export function bindPageVisibility(doc: Document = document, win: Window = window): void {
+  doc.addEventListener('visibilitychange', () => setAppVisible(doc.visibilityState === 'visible'))
+  win.addEventListener('pagehide', () => setAppVisible(false))
+  win.addEventListener('pageshow', () => setAppVisible(doc.visibilityState === 'visible'))
+}
+
 /** Only for tests: an empty stack. */
 export function resetNavigator(): void {
   lastOpen = { url: '', at: 0 }
+  backLayers.length = 0
   state.stack = []
   state.tabs = new Map()
   state.tabBarHidden = false

@@ -5,8 +5,9 @@
  *   onBackPress (return true to take the back key).
  * The title-bar functions act on the screen that calls them in setup, or on the top screen.
  */
-import { inject, type InjectionKey } from 'vue'
-import { topScreen, type Query, type ScreenEntry, type TitleButtonState } from './navigator'
+import { inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
+import { runEach } from './guarded'
+import { pushBackLayer, topScreen, type Query, type ScreenEntry, type TitleButtonState } from './navigator'
 
 export const screenKey: InjectionKey<ScreenEntry> = Symbol('screen')
 
@@ -45,6 +46,28 @@ export function onBackPress(fn: () => boolean | void): void {
   entry().hooks.backPress.push(fn)
 }
 
+/**
+ * For a popup (calendar, picker, sheet, drawer): while `isOpen` reads true, the back key on the
+ * popup's screen calls `close` and leaves the screen stack alone. Call it in the popup's setup.
+ */
+export function closeOnBack(isOpen: () => boolean, close: () => void): void {
+  const owner = inject(screenKey, null) ?? undefined
+  let remove: (() => void) | null = null
+  const release = () => {
+    remove?.()
+    remove = null
+  }
+  watch(
+    isOpen,
+    (open) => {
+      if (open && !remove) remove = pushBackLayer(close, owner)
+      else if (!open) release()
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(release)
+}
+
 function target(screen?: ScreenEntry): ScreenEntry | undefined {
   return screen ?? topScreen()
 }
@@ -63,7 +86,7 @@ export function startPullDownRefresh(screen?: ScreenEntry): void {
   const t = target(screen)
   if (!t) return
   t.view.refreshing = true
-  for (const fn of [...t.hooks.pullDown]) fn()
+  runEach(t.hooks.pullDown)
 }
 
 /** Changes a title-bar button's glyph or text while the screen runs. */
@@ -76,5 +99,5 @@ export function setTitleButton(index: number, patch: Partial<Pick<TitleButtonSta
 
 /** Raised by the shell when a title-bar button is tapped. */
 export function tapTitleButton(screen: ScreenEntry, index: number): void {
-  for (const fn of [...screen.hooks.titleButton]) fn(index)
+  runEach(screen.hooks.titleButton, index)
 }

@@ -55,6 +55,20 @@ export function getStorageText(key: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
 
+/**
+ * A value kept as JSON text of its own (the cached tables and lists) read as that value; a value
+ * stored as is reads the same. Unreadable text reads as undefined.
+ */
+export function getStorageJson(key: string): unknown {
+  const value = getStorage(key)
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return undefined
+  }
+}
+
 export function setStorage(key: string, value: unknown): void {
   if (value === undefined) {
     driver.removeItem(key)

@@ -1,4 +1,6 @@
 /** Toasts, modal dialogs, the touch-blocking loading mask and action sheets. */
+import { setOverlayBack } from './navigator'
+
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
 export interface ToastOptions {
@@ -32,14 +34,23 @@ export interface UiDriver {
   showMask(title: string): void
   hideMask(): void
   actionSheet(items: string[]): Promise<number>
+  /** Answers the dialog now shown as cancelled (the back key). */
+  cancelModal(): void
+  /** Dismisses the action sheet now shown (the back key). */
+  cancelSheet(): void
 }
 
 let driver: UiDriver | null = null
 let maskCount = 0
+/** The dialogs asked for and not yet answered, in the order they show. */
+let openModals: ModalOptions[] = []
+let openSheets = 0
 
 export function setUiDriver(next: UiDriver): void {
   driver = next
   maskCount = 0
+  openModals = []
+  openSheets = 0
 }
 
 function current(): UiDriver {
@@ -52,7 +63,16 @@ export function showToast(title: string, options: ToastOptions = {}): void {
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return current().modal({ showCancel: true, ...options })
+  const shown = { showCancel: true, ...options }
+  const list = openModals
+  list.push(shown)
+  const closed = () => {
+    const at = list.indexOf(shown)
+    if (at >= 0) list.splice(at, 1)
+  }
+  const answer = current().modal(shown)
+  void answer.then(closed, closed)
+  return answer
 }
 
 /**
@@ -76,5 +96,32 @@ export function loadingCount(): number {
 
 /** The index of the chosen item, or -1 when the sheet was dismissed. */
 export function showActionSheet(items: string[]): Promise<number> {
-  return current().actionSheet(items)
+  openSheets += 1
+  const closed = () => {
+    openSheets = Math.max(0, openSheets - 1)
+  }
+  const answer = current().actionSheet(items)
+  void answer.then(closed, closed)
+  return answer
 }
+
+/**
+ * The back key while something of ours is drawn over the screens: under the mask nothing
+ * happens; a dialog with a cancel button is cancelled, one without stays; a sheet is dismissed.
+ * False when nothing is up, so the key goes on to popups and the screen.
+ */
+function takeBackKey(): boolean {
+  if (maskCount > 0) return true
+  const modal = openModals[0]
+  if (modal) {
+    if (modal.showCancel !== false) current().cancelModal()
+    return true
+  }
+  if (openSheets > 0) {
+    current().cancelSheet()
+    return true
+  }
+  return false
+}
+
+setOverlayBack(takeBackKey)

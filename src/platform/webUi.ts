@@ -78,5 +78,11 @@ export function webUiDriver(): UiDriver {
         sheetResolve = resolve
       })
     },
+    cancelModal() {
+      if (uiHostState.modal) answerModal(false)
+    },
+    cancelSheet() {
+      if (sheetResolve) answerSheet(-1)
+    },
   }
 }

@@ -20,10 +20,18 @@ export class FakeUi implements UiDriver {
     this.toasts.push(title)
   }
 
+  /** Modals not answered yet, the first shown first. */
+  private openModals: ShownModal[] = []
+
   modal(options: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
-      const done = (r: Partial<ModalResult>) => resolve({ confirm: !!r.confirm, cancel: r.cancel ?? !r.confirm, content: r.content ?? '' })
-      this.modals.push({ ...options, resolve: done })
+      const done = (r: Partial<ModalResult>) => {
+        this.openModals = this.openModals.filter((m) => m !== shown)
+        resolve({ confirm: !!r.confirm, cancel: r.cancel ?? !r.confirm, content: r.content ?? '' })
+      }
+      const shown: ShownModal = { ...options, resolve: done }
+      this.modals.push(shown)
+      this.openModals.push(shown)
       const answer = this.modalAnswers.shift()
       if (answer) done(answer)
     })
@@ -34,6 +42,14 @@ export class FakeUi implements UiDriver {
     const modal = this.modals[this.modals.length - 1]
     if (!modal) throw new Error('no modal shown')
     modal.resolve(result)
+  }
+
+  cancelModal(): void {
+    this.openModals[0]?.resolve({ cancel: true })
+  }
+
+  cancelSheet(): void {
+    this.pendingSheets.shift()?.(-1)
   }
 
   showMask(): void {

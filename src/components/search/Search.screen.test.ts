@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { flush, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { envelope } from '@/testing/fakeHttp'
 import { screenKey } from '@/platform/screen'
-import type { ScreenEntry } from '@/platform/navigator'
+import { getCurrentPages, navigateTo, pressBack, reLaunch, topScreen, type ScreenEntry } from '@/platform/navigator'
 import { calendarPicker } from '@/components/calendar-picker'
 import { search } from './index'
 import type { SearchFields } from './types'
@@ -343,19 +343,22 @@ describe('the keyword row', () => {
 
 describe('on a screen', () => {
   it('lets the back key close an open menu first', async () => {
-    const entry = { hooks: { backPress: [] as (() => boolean | void)[] } } as unknown as ScreenEntry
+    reLaunch('/pages/home/home')
+    navigateTo('/pages/sale/saleStor-list')
+    const entry = topScreen() as ScreenEntry
     const data = reactive<SearchFields>({ keyWords: '', startDate: '2025-05-17', endDate: '' })
     const w = mount(search, { props: { search: data, option: ['date'] }, attachTo: document.body, global: { provide: { [screenKey as symbol]: entry } } })
     await flush()
-    const back = () => entry.hooks.backPress.map((fn) => fn())
-    expect(back()).toEqual([false])
     await tab(w, 'date')
     await tap(w, '今天')
-    expect(back()).toEqual([true])
+    pressBack()
     await settle()
     expect(isOpen(w)).toBe(false)
+    expect(topScreen()).toBe(entry)
     expect(data.startDate).toBe('2025-05-17')
+    await tab(w, 'date')
     w.unmount()
-    expect(entry.hooks.backPress).toEqual([])
+    pressBack()
+    expect(getCurrentPages()).toHaveLength(1)
   })
 })

@@ -1,3 +1,3 @@
 export { default as smsCodeButton } from './SmsCodeButton.vue'
 export { useSmsCode, CODE_BUTTON_TEXT, type SendCode } from './useSmsCode'
-export { isMobile, mobileProblem } from './mobile'
+export { digitsInput, isMobile, mobileProblem } from './mobile'

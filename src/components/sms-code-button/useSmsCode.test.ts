@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { useSmsCode } from './useSmsCode'
-import { mobileProblem } from './mobile'
+import { digitsOf, mobileProblem } from './mobile'
 
 describe('mobile rule', () => {
   it.each([
@@ -76,5 +76,16 @@ describe('useSmsCode', () => {
     scope.stop()
     expect(vi.getTimerCount()).toBe(0)
     expect(code.second.value).toBe(0)
+  })
+})
+
+describe('number fields', () => {
+  it.each([
+    ['138 0000 0001', 11, '13800000001'],
+    ['138000000012345', 11, '13800000001'],
+    ['12ab34', undefined, '1234'],
+    ['١٢٣ 12', undefined, '12'],
+  ] as const)('%j keeps the digits %s at most: %j', (typed, max, kept) => {
+    expect(digitsOf(typed, max)).toBe(kept)
   })
 })

@@ -15,3 +15,10 @@ export interface StockRow extends Entry {
 export interface PackageNoAnswer extends Partial<StockRow> {
   num?: number
 }
+
+/** A photo kept on the server for a bill. */
+export interface PhotoRow {
+  fileId: string | number
+  /** The address the picture is shown from. */
+  downloadPath: string
+}

@@ -1,5 +1,6 @@
 /** The option of the home screen's bar chart of the last seven days' sales quantities. */
 import { fixedText, isNumeric, toDecimal } from '@/common/common'
+import { THEME } from '@/app/theme'
 import type { DailySales } from './types'
 
 /** The chart's data as the screen keeps it: one bar per day, in the answer's order. */
@@ -59,7 +60,7 @@ export function salesChartOption(bars: SalesBars) {
         type: 'bar',
         barWidth: '50%',
         data: bars.values.map((value) => (isNumeric(value) ? Number(value) : 0)),
-        itemStyle: { color: '#3d8af7', borderRadius: [3, 3, 0, 0] },
+        itemStyle: { color: THEME.primary, borderRadius: [3, 3, 0, 0] },
         label: {
           show: true,
           position: 'top',

@@ -5,7 +5,7 @@
  * a failed one leaves that part as it was.
  */
 import { reactive, shallowRef } from 'vue'
-import { ajaxGet, refused, rightCodes, treeOne, type ListReply } from '@/common/common'
+import { ajaxGet, loadGoodsClasses, refused, rightCodes, type ListReply } from '@/common/common'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { dicRowOf } from './startup'
 import { visibleGroups, type GridGroup } from './grid'
@@ -40,8 +40,9 @@ export interface DashboardState {
   isOnPage: boolean
   /** Unread messages. */
   isRead: number
-  todayQty: number | string
-  monthQty: number | string
+  /** Null until the first answer: the tiles show "--", never a 0 that is not known. */
+  todayQty: number | string | null
+  monthQty: number | string | null
   applyCount: ApplyCount
   warnCount: WarnCount
   /** The chosen category's label; empty for all. */
@@ -49,27 +50,45 @@ export interface DashboardState {
   pcBlock: boolean
   /** The first answer to the sales figures has come (or failed): the chart may load now. */
   chartWanted: boolean
+  /** The chart's days have had their first answer (or it failed): until then a placeholder stands. */
+  chartAnswered: boolean
   /** The company account the category filter is kept for. */
   dbName: string
 }
+
+const noApplyCount = (): ApplyCount => ({ crmAdd: 0, crmEdit: 0, crmDelay: 0 })
+const noWarnCount = (): WarnCount => ({ limitWarn: 0 })
 
 export function useDashboard(handheld: boolean) {
   const state = reactive<DashboardState>({
     groups: [],
     isOnPage: false,
     isRead: 0,
-    todayQty: 0,
-    monthQty: 0,
-    applyCount: { crmAdd: 0, crmEdit: 0, crmDelay: 0 },
-    warnCount: { limitWarn: 0 },
+    todayQty: null,
+    monthQty: null,
+    applyCount: noApplyCount(),
+    warnCount: noWarnCount(),
     cateType: '',
     pcBlock: false,
     chartWanted: false,
+    chartAnswered: false,
     dbName: '',
   })
   const bars = shallowRef<SalesBars>({ days: [], values: [] })
   const typeGoods = shallowRef<AssistNode[]>([])
   let shown = false
+
+  /** Counts of one account or of a switch that was on never show for another. */
+  function resetCounters(): void {
+    state.applyCount = noApplyCount()
+    state.warnCount = noWarnCount()
+  }
+
+  /** The account signed in, from the chain's user data. */
+  function setAccount(dbName: string): void {
+    if (dbName !== state.dbName) resetCounters()
+    state.dbName = dbName
+  }
 
   const goodsType = () => getStorageText(categoryKeys(state.dbName).id)
 
@@ -83,6 +102,7 @@ export function useDashboard(handheld: boolean) {
       state.groups = visibleGroups({ rights: rightCodes(), crmOn: getStorageText('IS_OPEN_CRM') === '1', handheld })
       if (shown) state.isOnPage = true
       if (crmOn && !handheld) loadCounters()
+      else resetCounters()
     })
   }
 
@@ -95,10 +115,7 @@ export function useDashboard(handheld: boolean) {
   }
 
   function loadCategories(): Promise<void> {
-    return ajaxGet('assist/list', { assistType: 'goods' }, (data: unknown) => {
-      if (refused(data) || !isRecord(data) || !Array.isArray(data.rows)) return
-      typeGoods.value = treeOne(data.rows as AssistNode[], goodsType())
-    })
+    return loadGoodsClasses(goodsType, (tree) => (typeGoods.value = tree))
   }
 
   function loadTiles(): Promise<void> {
@@ -135,7 +152,7 @@ export function useDashboard(handheld: boolean) {
   function loadDashboard(): void {
     void gridStep()
     if (handheld) return
-    void loadChart()
+    void loadChart().then(() => (state.chartAnswered = true))
     void loadCategories()
     // The chart library is large; it loads once the figures have their answer, never before them.
     void loadTiles().then(() => (state.chartWanted = true))
@@ -163,5 +180,5 @@ export function useDashboard(handheld: boolean) {
     if (!value) state.isOnPage = false
   }
 
-  return { state, bars, typeGoods, loadDashboard, refreshCategories, chooseCategory, setShown }
+  return { state, bars, typeGoods, loadDashboard, refreshCategories, chooseCategory, setShown, setAccount }
 }

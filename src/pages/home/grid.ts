@@ -2,6 +2,7 @@
  * The home function grid: six groups, each behind its group right, each entry behind its own.
  * A handheld terminal keeps fourteen warehouse and production entries and hides the tab bar.
  */
+import { THEME } from '@/app/theme'
 import type { GlyphName } from './glyphs'
 
 /** Device models of the handheld terminals with a built-in scanner. */
@@ -37,7 +38,7 @@ export interface GridGroup {
   entries: GridEntry[]
 }
 
-const blue = '#3d8af7'
+const blue = THEME.primary
 const green = '#2cbf84'
 const orange = '#ff9b3d'
 const purple = '#8b6cf6'

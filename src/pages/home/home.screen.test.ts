@@ -156,6 +156,24 @@ describe('the start-up chain', () => {
     expect(text(app, '.pc-block')).toBe('点击前往电脑端网页体验完整功能')
   })
 
+  const DB2: Server = { userInfo: envelope({ company: { companyCode: 'acme' }, func: ALL_RIGHTS, userInfo: { userId: '8', dbName: 'db2' } }) }
+  it.each([
+    ['the switch read off in between', [{ dic: { ...DIC, 'CRM/IS_OPEN': '0' } }, {}]],
+    ['another account signed in', [DB2]],
+  ] as const)('shows no counters of before when %s and the counters then fail', async (_case, rounds) => {
+    const app = await startHome()
+    const badges = () => [...app.screen().querySelectorAll('.grid-badge')].map((b) => b.textContent)
+    expect(badges()).toEqual(['150', '3', '12'])
+    for (const server of rounds) {
+      answer(app, server as Server)
+      app.http.on('apply/count', { failure: 'timeout' }).on('customer/warn', { failure: 'timeout' })
+      await app.tab('/pages/stock/stock')
+      await app.tab('/pages/home/home')
+    }
+    expect(tiles(app)).toContain('客户审批')
+    expect(badges()).toEqual([])
+  })
+
   it.each([
     ['tz_fac keeps the stored server and still checks it', { companyCode: 'tz_fac', testDomain: 'https://own.example.com' }, OLD_SERVER, true],
     ['a company without its own server gets the default', { companyCode: 'acme', testDomain: '' }, DEFAULT_BASE_URL, false],
@@ -224,6 +242,24 @@ describe('the start-up chain', () => {
     expect(app.http.paths()).toEqual(paths)
     expect(app.ui.lastToast()).toBe(message)
     expect(getStorage('func')).toBe('["PUR-BILL"]')
+  })
+
+  const OWN = { companyCode: 'acme', testDomain: 'https://own.example.com' }
+  it.each([
+    ['update server', 'absent', { update: envelope({ versionNum: 415 }) }],
+    ['update server', '"no"', { update: envelope({ type: 'no' }) }],
+    ['update server', '"foo"', { update: envelope({ type: 'foo', lastUpdate: '2000-01-01' }) }],
+    ['company server', 'absent', { company: OWN, appVersion: envelope({}) }],
+    ['company server', '"foo"', { company: OWN, appVersion: envelope({ type: 'foo' }) }],
+  ] as const)('goes on to the dashboard when the %s answers a type %s', async (_source, _type, server) => {
+    const app = await startHome(server as Server)
+    expect(app.http.paths()).toContain('salesStor/totalByDate')
+    expect(app.ui.modals).toHaveLength(0)
+  })
+
+  it('ends the chain on a resource package that is due', async () => {
+    const app = await startHome({ update: envelope({ type: 'wgt', versionNum: 416, url: 'https://update.example.com/416.wgt' }) })
+    expect(app.http.paths()).not.toContain('sys/list/userInfo')
   })
 
   it('carries out an update the company server asks for and stops', async () => {
@@ -329,10 +365,14 @@ describe('the dashboard and the grid', () => {
     await launchHome(app)
     expect(app.http.paths()).toContain('salesReport/home/analysis')
     expect(app.screen().querySelector('.salesBar')).toBeNull()
+    // Before any answer: no 0 that is not known, and a placeholder in place of an empty chart.
+    expect(text(app, '[data-figure=today]')).toBe('--')
+    expect(app.screen().querySelector('.chart-wait')).not.toBeNull()
     release({ failure: 'timeout' })
     await app.settle()
     expect(text(app, '.salesBar')).toBe('06-14,06-15')
-    expect(text(app, '[data-figure=today]')).toBe('0')
+    expect(app.screen().querySelector('.chart-wait')).toBeNull()
+    expect(text(app, '[data-figure=today]')).toBe('--')
   })
 
   it.each([

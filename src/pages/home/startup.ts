@@ -174,13 +174,18 @@ export interface ChainHost {
   startDashboard(): void
 }
 
+/** Only these answers offer an update; any other type (absent, "no" or unknown) is none. */
+function offersUpdate(answer: UpdateAnswer): boolean {
+  return answer.type === 'wgt' || answer.type === 'package'
+}
+
 /** Step 1; true when the chain goes on. */
 async function checkUpdate(host: ChainHost, now: () => Date): Promise<boolean> {
   let goOn = false
   await appUpdate('version', (reply) => {
     if (refused(reply)) return
     const answer: UpdateAnswer = isRecord(reply) ? reply : {}
-    if (answer.type === 'no') {
+    if (!offersUpdate(answer)) {
       goOn = true
     } else if (updateDueDays(answer.lastUpdate, now()) <= 0) {
       void appVersion(answer)
@@ -206,8 +211,8 @@ async function checkCompanyServer(testDomain: string): Promise<boolean> {
   await ajaxGet('sys/appVersion', { versionNum: VERSION_NUMBER, testDomain }, (data: unknown) => {
     if (refused(data)) return
     const answer: UpdateAnswer = isRecord(data) ? data : {}
-    if (answer.type === 'no') goOn = true
-    else void appVersion(answer)
+    if (offersUpdate(answer)) void appVersion(answer)
+    else goOn = true
   })
   return goOn
 }

@@ -144,6 +144,21 @@ describe('personal data', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({ userId: '1001' })
   })
 
+  it('opens no password change before the user data has come', async () => {
+    let release: () => void = () => undefined
+    const app = await startAt('/pages/mine/mine', { storage: { userInfo, func: '[]' } })
+    app.http.on('sys/list/userInfo', () => new Promise((resolve) => (release = () => resolve(envelope({ company, func: [], userInfo })))))
+    await go(app, 'open', '/pages/mine/person')
+    tap(app, '.van-cell', '修改密码')
+    await app.settle()
+    expect(app.topPath()).toBe('/pages/mine/person')
+    release()
+    await app.settle()
+    tap(app, '.van-cell', '修改密码')
+    await ready(app)
+    expect(getCurrentPages().at(-1)?.query).toEqual({ userId: '1001' })
+  })
+
   function answerOf(question: string | undefined): string {
     const [a, b] = (question ?? '').replace('=?', '').split('+').map(Number)
     return String(a + b)

@@ -185,6 +185,27 @@ describe('an existing user', () => {
     ])
   })
 
+  it('shows no defaults and takes no input or tap until the record and the menu tree have come', async () => {
+    const app = await startAt('/pages/mine/rbac', { data: answers({ ...record, realName: '李秀兰' }) })
+    let releaseRecord: () => void = () => undefined
+    app.http.on('user/list', () => new Promise((resolve) => (releaseRecord = () => resolve(envelope({ rows: [record] })))))
+    await go(app, 'open', '/pages/mine/userEdit?userId=1002')
+    expect([value(app, 'row-role'), value(app, 'row-dataRights'), value(app, 'row-storRights')]).toEqual(['', '', ''])
+    expect([input(app, 'realName').disabled, input(app, 'department').disabled]).toEqual([true, true])
+    const buttons = [...app.screen().querySelectorAll<HTMLButtonElement>('.user-edit-buttons .van-button')]
+    expect(buttons.map((b) => b.disabled)).toEqual([true, true])
+    tap(app, '.button-edit')
+    tap(app, '.row-menus')
+    tap(app, '.row-role')
+    await app.settle()
+    expect(app.http.paths()).not.toContain('user/edit')
+    expect(app.ui.sheets).toHaveLength(0)
+    expect(app.screen().querySelector('.tree-text')).toBeNull()
+    releaseRecord()
+    await ready(app)
+    expect([input(app, 'realName').value, input(app, 'realName').disabled, value(app, 'row-role')]).toEqual(['李秀兰', false, '普通用户'])
+  })
+
   it('keeps the marks and menus when the picker is cancelled, and sends none after confirming no marks', async () => {
     const app = await openUser(record)
     await openPicker(app)

@@ -37,6 +37,7 @@ describe('user form checks', () => {
     ['no store rights', { storRights: '' }, true, '请选择仓库权限！'],
     ['an existing user whose stored mobile is unusual', { mobile: '0571-8888888' }, false, null],
     ['an existing user without mobile', { mobile: '' }, false, null],
+    ['an administrator whose record holds no rights ids', { isAdmin: 1, dataRights: '', storRights: '' }, false, null],
   ])('%s', (_name, patch, isNew, message) => {
     expect(checkUserForm(filled(patch), isNew)).toBe(message)
   })
@@ -79,6 +80,9 @@ describe('the proposed login name', () => {
     ['单雄信', 'shanxiongxin'],
     ['曾 小 红', 'zengxiaohong'],
     ['Tom李', 'tomli'],
+    ['阿依·买买提', 'ayimaimaiti'],
+    ['李雷😀2号', 'lilei2hao'],
+    ['王_小明-Ⅱ', 'wang_xiaoming'],
     ['', ''],
   ])('%j gives %j', (name, login) => {
     expect(loginNameOf(name)).toBe(login)

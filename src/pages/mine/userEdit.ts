@@ -83,12 +83,15 @@ export function storRightChoices(rows: readonly DicRow[]): StorRightChoice[] {
   return [{ storGroup: UNLIMITED, storRights: '-1' }, ...rows.map((r) => ({ storGroup: r.dicKey, storRights: String(r.dicId) }))]
 }
 
-/** The proposed login name: the full pinyin of the name, surnames read as surnames, blanks dropped. */
+/**
+ * The proposed login name: the full pinyin of the name, surnames read as surnames, keeping only
+ * what a login name may hold (letters, digits and "_"): blanks, "·" and emoji are left out.
+ */
 export function loginNameOf(realName: string): string {
   return pinyin(realName, { toneType: 'none', type: 'array', surname: 'head', nonZh: 'consecutive' })
     .join('')
-    .replace(/\s+/g, '')
     .toLowerCase()
+    .replace(/[^a-z0-9_]+/g, '')
 }
 
 const blank = (value: unknown): boolean => text(value).trim() === ''
@@ -96,11 +99,13 @@ const blank = (value: unknown): boolean => text(value).trim() === ''
 /**
  * The first failed check's message, or null. The mobile rule applies only where the mobile can be
  * typed (a new user): an existing user's number is locked and is sent as the server keeps it.
+ * An administrator's rights are locked to every right, so their pickers are not checked.
  */
 export function checkUserForm(form: UserForm, isNew: boolean): string | null {
   if (blank(form.realName)) return '请输入姓名！'
   if (blank(form.userName)) return '请输入用户名！'
   if (isNew && !isMobile(text(form.mobile))) return '请输入正确的手机号码!'
+  if (rightsLocked(form)) return null
   if (blank(form.dataRights)) return '请选择数据权限！'
   if (blank(form.storRights)) return '请选择仓库权限！'
   return null
