@@ -3,7 +3,7 @@
  * success callback, an optional refusal callback and the layer's own messages; the returned
  * promise settles once the reply has been handled, whatever the outcome, and never rejects.
  */
-import { getNetworkType, request, type HttpResponse } from '@/platform/http'
+import { getNetworkType, request, type HttpResponse, type RequestPriority } from '@/platform/http'
 import { navigateBackFrom, topScreen } from '@/platform/navigator'
 import { getStorageText } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -114,6 +114,7 @@ interface RequestSpec {
   resent: boolean
   /** The token refresh itself: a 401 ends the sign-in instead of parking. */
   refresh?: boolean
+  priority?: RequestPriority
 }
 
 function payload(spec: RequestSpec): { data: RequestData; type: string } {
@@ -140,6 +141,7 @@ async function send(spec: RequestSpec): Promise<void> {
       header: { 'content-type': type, token, ...ORIGIN_HEADER },
       data,
       timeout: REQUEST_TIMEOUT,
+      priority: spec.priority,
     })
     if (!result.ok) {
       await reportFailedTransfer()
@@ -202,7 +204,7 @@ async function requestFreshToken(): Promise<FreshToken | null> {
 
 /**
  * GET `baseUrl` + "/api/" + path with `data` as query fields. The loading mask shows only when
- * `mask` is true.
+ * `mask` is true. A read nobody waits for (data cached for later) may go at a low `priority`.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function ajaxGet<T = any>(
@@ -211,8 +213,9 @@ export function ajaxGet<T = any>(
   success?: ((data: T) => void) | null,
   fail?: RefuseArgument,
   mask?: boolean | 0 | 1,
+  priority?: RequestPriority,
 ): Promise<void> {
-  return send({ method: 'GET', path, data, success: success as ((data: unknown) => void) | null, fail, mask: !!mask, resent: false })
+  return send({ method: 'GET', path, data, success: success as ((data: unknown) => void) | null, fail, mask: !!mask, resent: false, priority })
 }
 
 /**
