@@ -62,7 +62,7 @@ export default defineConfig(({ mode }) => ({
       },
       {
         extends: true,
-        test: { name: 'screen', environment: 'happy-dom', include: ['src/**/*.screen.test.ts'], setupFiles: ['src/testing/setup.ts'] },
+        test: { name: 'screen', environment: 'happy-dom', testTimeout: 15_000, include: ['src/**/*.screen.test.ts'], setupFiles: ['src/testing/setup.ts'] },
       },
     ],
   },

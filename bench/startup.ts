@@ -72,6 +72,7 @@ async function buildBarePage(): Promise<string> {
 
 async function startServer(appDir: string, bareDir: string) {
   demoSettings.latencyMs = LATENCY
+  demoSettings.debug = true
   const { app } = await buildDemoServer()
   app.use(`${BARE_BASE}*`, serveStatic({ root: relative(process.cwd(), join(bareDir, 'dist')), rewriteRequestPath: (path) => path.slice(BARE_BASE.length - 1) }))
   app.use('/*', serveStatic({ root: relative(process.cwd(), appDir) }))

@@ -16,6 +16,8 @@ export interface DemoRequest {
   fields: Record<string, unknown>
   /** The JSON body when one was sent. */
   json?: unknown
+  /** The files of a multipart body, by field name. */
+  files?: Record<string, File>
   headers: Record<string, string>
   token: string
   session: Session | null
@@ -42,12 +44,24 @@ export function defineRoutes(module: RouteModule): RouteModule {
 
 export const demoSettings = {
   latencyMs: Number(process.env.DEMO_LATENCY ?? 0),
+  /** The testers' paths under "demo/" (SMS codes, expiring or kicking a token) answer only with DEMO_DEBUG=1. */
+  debug: process.env.DEMO_DEBUG === '1',
 }
 
-async function readFields(c: Context): Promise<{ fields: Record<string, unknown>; json?: unknown }> {
+const DEBUG_PREFIX = 'demo/'
+
+async function readFields(c: Context): Promise<{ fields: Record<string, unknown>; json?: unknown; files?: Record<string, File> }> {
   const fields: Record<string, unknown> = { ...c.req.query() }
   if (c.req.method !== 'POST') return { fields }
   const type = c.req.header('content-type') ?? ''
+  if (type.includes('multipart/form-data')) {
+    const files: Record<string, File> = {}
+    for (const [k, v] of Object.entries(await c.req.parseBody())) {
+      if (typeof v === 'string') fields[k] = v
+      else if (v instanceof File) files[k] = v
+    }
+    return { fields, files }
+  }
   const text = await c.req.text()
   if (type.includes('json') || /^\s*[[{]/.test(text)) {
     try {
@@ -90,7 +104,8 @@ export function createDemoServer(modules: RouteModule[]): Hono {
   hono.all('/api/*', async (c) => {
     const path = c.req.path.slice('/api/'.length)
     const method = c.req.method === 'POST' ? 'POST' : 'GET'
-    const handler = handlers.get(`${method} ${path}`)
+    const hidden = path.startsWith(DEBUG_PREFIX) && !demoSettings.debug
+    const handler = hidden ? undefined : handlers.get(`${method} ${path}`)
     if (demoSettings.latencyMs > 0) await new Promise((r) => setTimeout(r, demoSettings.latencyMs))
     if (!handler) return c.json(reply(404, `demo server has no ${method} ${path}`), 404)
     const token = c.req.header('token') ?? ''
@@ -102,9 +117,9 @@ export function createDemoServer(modules: RouteModule[]): Hono {
       if (status.status === 'kicked') return c.json(reply(409, signInTime(kickedAt(token))))
       return c.json(reply(303, '请先登录'))
     }
-    const { fields, json } = await readFields(c)
+    const { fields, json, files } = await readFields(c)
     const headers = Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v]))
-    const out = await handler({ path, method, fields, json, headers, token, session })
+    const out = await handler({ path, method, fields, json, files, headers, token, session })
     return out instanceof Response ? out : c.json(out)
   })
   return hono

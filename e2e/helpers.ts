@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 
 /** The visible screen. */
@@ -8,6 +9,11 @@ export function screen(page: Page) {
 /** Opens a screen through the test build's navigation hook. */
 export async function openScreen(page: Page, path: string, query: Record<string, unknown> = {}) {
   await page.evaluate(([p, q]) => window.__openScreen?.(p as string, q as Record<string, unknown>), [path, query] as const)
+}
+
+/** The top screen's path and decoded query, read through the test build's hook. */
+export function topScreen(page: Page) {
+  return page.evaluate(() => window.__topScreen?.() ?? null)
 }
 
 /** Signs the demo administrator in through the demo server and gives back the token. */
@@ -29,4 +35,15 @@ export async function startSignedIn(page: Page, token: string) {
     }
   }, token)
   await page.goto('/')
+}
+
+/** With E2E_SHOTS set to a folder, each screen is also saved there as a picture to look at. */
+const SHOTS = process.env.E2E_SHOTS ?? ''
+if (SHOTS) mkdirSync(SHOTS, { recursive: true })
+
+export async function shot(page: Page, name: string, settleMs = 0) {
+  if (!SHOTS) return
+  // Charts grow in and popups fade in; the picture waits for them.
+  if (settleMs) await page.waitForTimeout(settleMs)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }

@@ -1,17 +1,5 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { screen, signInByApi, startSignedIn as seedAndStart } from './helpers'
-
-/** With E2E_SHOTS set to a folder, each screen is also saved there as a picture to look at. */
-const SHOTS = process.env.E2E_SHOTS ?? ''
-if (SHOTS) mkdirSync(SHOTS, { recursive: true })
-
-async function shot(page: Page, name: string, settleMs = 0) {
-  if (!SHOTS) return
-  // Charts grow in and popups fade in; the picture waits for them.
-  if (settleMs) await page.waitForTimeout(settleMs)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+import { screen, shot, signInByApi, startSignedIn as seedAndStart } from './helpers'
 
 const HANDHELD_UA = 'Mozilla/5.0 (Linux; Android 10; C5000L Build/QP1A.190711.020) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 

@@ -35,6 +35,9 @@ interface SaleFixture {
   goodsClass: string
   qty: string
   amount: string
+  customerId: number
+  /** The demo user who sold it. */
+  salesId: string
 }
 
 interface MessageFixture {
@@ -124,11 +127,11 @@ function inboxOf(session: Session): Message[] {
 
 // ---- sales -------------------------------------------------------------------------------
 
-interface Sale extends Omit<SaleFixture, 'daysAgo'> {
+export interface Sale extends Omit<SaleFixture, 'daysAgo'> {
   billDate: string
 }
 
-function salesOf(dbName: string): Sale[] {
+export function salesOf(dbName: string): Sale[] {
   // The factory sells less: the same lines at a third.
   const share = dbName === 'demo_factory' ? new Decimal(1).div(3) : new Decimal(1)
   return sales.map(({ daysAgo, ...line }) => ({
@@ -140,7 +143,7 @@ function salesOf(dbName: string): Sale[] {
 }
 
 /** The class ids of a node and everything below it; every class for an empty choice. */
-function classesUnder(id: string): Set<string> | null {
+export function classesUnder(id: string): Set<string> | null {
   if (!id) return null
   const found = new Set<string>()
   const walk = (nodes: ClassNode[], inside: boolean) => {

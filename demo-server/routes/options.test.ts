@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../core'
 import { issueToken } from '../session'
 import routes from './options'
+import units from './units'
 
 const app = createDemoServer([routes])
 const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
@@ -55,5 +56,45 @@ describe('option lists of the list filters', () => {
     expect(owing.data.rows.every((r) => (r.balance as number) > 0)).toBe(true)
     const chosen = await get('customer/list?ctype=CUS', { userIdList: '["1002"]' })
     expect(new Set(names(chosen, 'userId'))).toEqual(new Set(['1002']))
+  })
+})
+
+describe('the option picker lists', () => {
+  const picker = createDemoServer([routes, units])
+  async function ask(path: string, fields: Record<string, string | number>): Promise<Answer> {
+    const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+    const res = await picker.request(`http://127.0.0.1:8787/api/${path}${path.includes('?') ? '&' : '?'}${query}`, { headers: { token, host: '127.0.0.1:8787' } })
+    return (await res.json()) as Answer
+  }
+  const picked = { enabled: 1, keyWords: '' }
+
+  it.each([
+    ['customer/list?ctype=CUS', 'customerName'],
+    ['goods/list', 'goodsName'],
+  ])('%s pages by 50 past the first page, and narrows by keyWords', async (path, field) => {
+    const first = await ask(path, { ...picked, page: 1, rows: 50 })
+    const second = await ask(path, { ...picked, page: 2, rows: 50 })
+    expect(first.data.rows).toHaveLength(50)
+    expect(second.data.rows.length).toBeGreaterThan(0)
+    expect(names(second, field).some((n) => names(first, field).includes(n))).toBe(false)
+    const word = String(second.data.rows[0][field]).slice(0, 3)
+    const found = await ask(path, { ...picked, keyWords: word, page: 1, rows: 50 })
+    expect(found.data.rows.length).toBeGreaterThan(0)
+    expect(names(found, field).every((n) => String(n).includes(word))).toBe(true)
+  })
+
+  it('gives the goods whole without page fields, as the start-up reads them', async () => {
+    const whole = await ask('goods/list', {})
+    expect(whole.data.rows.length).toBeGreaterThan(50)
+    expect(whole.data.rows[0]).toMatchObject({ goodsId: 1, goodsName: '松木板材', unitId: 1, single: 0 })
+  })
+
+  it('answers the enabled bank accounts and the income and expense subjects with their full names and codes', async () => {
+    const accounts = await ask('account/list', { ...picked, page: 1, rows: 50 })
+    expect(accounts.data.rows.length).toBeGreaterThan(1)
+    expect(accounts.data.rows.every((r) => r.enabled === 1 && r.accId && r.accName)).toBe(true)
+    const subjects = await ask('assist/fullName/list?assistType=FINA_INOUT', { ...picked, page: 1, rows: 50 })
+    expect(subjects.data.rows.find((r) => r.fullCode === '6602.01')).toMatchObject({ assistName: '办公费', fullName: '管理费用-办公费' })
+    expect(names(await ask('assist/fullName/list?assistType=FINA_INOUT', { ...picked, keyWords: '运输' }), 'fullName')).toEqual(['销售费用-运输费'])
   })
 })

@@ -2,11 +2,14 @@
  * The firm's option lists: customers and suppliers (`customer/list`, `ctype` "CUS" or "VEN" in
  * the path query, none for both), processing steps, machines, warehouses and the category
  * tables of `assist/list` by `assistType` ("goods", "CUS", "VEN", "CATEGORY", "LEVEL",
- * "CRM_TAG"). A request without page fields gets the whole list; with them, that page.
+ * "CRM_TAG"), the bank accounts (`account/list`) and the income and expense subjects
+ * (`assist/fullName/list?assistType=FINA_INOUT`). A request without page fields gets the whole
+ * list; with them, that page.
  */
 import { readFileSync } from 'node:fs'
 import Decimal from 'decimal.js'
 import { defineRoutes, type DemoRequest } from '../core'
+import { chosenList } from '../filters'
 import { ok, page, type Reply } from '../reply'
 
 export interface CustomerRow {
@@ -53,21 +56,13 @@ const fixture = <T>(name: string): T => JSON.parse(readFileSync(new URL(`../fixt
 /** Customers and suppliers, shared with the routes that show or change them. */
 export const customers = fixture<CustomerRow[]>('customers')
 const lists = fixture<OptionLists>('option-lists')
+// `openingBalance`: an account's balance before the first movement of fixtures/bank-log.json.
+const bankAccounts = fixture<{ accId: number; accName: string; openingBalance: number; enabled: number }[]>('bank-accounts')
+const subjects = fixture<{ assistId: number; assistName: string; fullName: string; fullCode: string; enabled: number }[]>('subjects')
 // The goods classes are the home dashboard's, so that both answer the same tree.
 const goodsClasses = fixture<{ goodsClasses: AssistRow[] }>('home-company').goodsClasses
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-/** The values of a multi-choice filter sent as JSON text; none when absent or unreadable. */
-function chosenValues(value: unknown): string[] | null {
-  if (!text(value)) return null
-  try {
-    const parsed: unknown = JSON.parse(text(value))
-    return Array.isArray(parsed) && parsed.length ? parsed.map(text) : null
-  } catch {
-    return null
-  }
-}
 
 function enabledOnly<T extends { enabled: number }>(rows: T[], fields: Record<string, unknown>): T[] {
   const wanted = text(fields.enabled ?? fields.enable)
@@ -104,7 +99,7 @@ function customerList(req: DemoRequest): Reply {
   if (text(f.customerId)) rows = rows.filter((r) => String(r.customerId) === text(f.customerId))
   // "-1" asks for the public pool: customers without a salesman.
   if (text(f.userId)) rows = rows.filter((r) => (text(f.userId) === '-1' ? r.userId === '' : r.userId === text(f.userId)))
-  const salesmen = chosenValues(f.userIdList)
+  const salesmen = chosenList(f.userIdList)
   if (salesmen) rows = rows.filter((r) => salesmen.includes(r.userId))
   if (text(f.assistId)) rows = rows.filter((r) => String(r.assistId) === text(f.assistId))
   if (text(f.balanceZero) === '1') rows = rows.filter((r) => r.balance > 0)
@@ -118,6 +113,11 @@ export default defineRoutes((api) => {
   api.any('prowork/queryList', (req) => listReply(byKeyword(enabledOnly(lists.processes, req.fields), req.fields, ['workName']), req.fields))
   api.any('machine/list', (req) => listReply(byKeyword(enabledOnly(lists.machines, req.fields), req.fields, ['machineName']), req.fields))
   api.any('storage/list', (req) => listReply(byKeyword(enabledOnly(lists.storages, req.fields), req.fields, ['storName']), req.fields))
+  api.any('account/list', (req) => listReply(byKeyword(enabledOnly(bankAccounts, req.fields), req.fields, ['accName']), req.fields))
+  api.any('assist/fullName/list', (req) => {
+    const rows = text(req.fields.assistType) === 'FINA_INOUT' ? enabledOnly(subjects, req.fields) : []
+    return listReply(byKeyword(rows, req.fields, ['fullCode', 'fullName', 'assistName']), req.fields)
+  })
   api.any('assist/list', (req) => {
     const type = text(req.fields.assistType)
     const tree = type === 'goods' ? goodsClasses : Object.hasOwn(lists.assist, type) ? lists.assist[type] : []

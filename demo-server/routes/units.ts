@@ -1,10 +1,12 @@
 /**
  * The firm's units with their formulas (`unit/list`) and its goods with their management mode
- * and price types (`goods/list`). Both lists are read whole, without page fields.
+ * and price types (`goods/list`). The start-up reads both whole, without page fields; the option
+ * picker pages the goods (`page`, `rows`) and may send `keyWords` and `enabled`.
  */
 import { readFileSync } from 'node:fs'
 import { defineRoutes } from '../core'
-import { ok } from '../reply'
+import { text } from '../filters'
+import { ok, page } from '../reply'
 
 const fixture = <T>(name: string): T[] => JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8')) as T[]
 
@@ -15,5 +17,10 @@ const whole = (rows: unknown[]) => ok({ rows, records: rows.length, total: 1, us
 
 export default defineRoutes((api) => {
   api.get('unit/list', () => whole(units))
-  api.get('goods/list', () => whole(goods))
+  api.get('goods/list', (req) => {
+    const f = req.fields
+    const word = text(f.keyWords).trim()
+    const rows = goods.filter((g) => (text(f.enabled) === '' || text(g.enabled) === text(f.enabled)) && (!word || text(g.goodsName).includes(word)))
+    return text(f.page) || text(f.rows) ? page(rows, f) : whole(rows)
+  })
 })

@@ -18,6 +18,15 @@ export interface ListReply<T> {
   userData?: Record<string, unknown>
 }
 
+/** A node of an option tree (`assist/list`), such as the goods classes. */
+export interface AssistRow {
+  assistId: string | number
+  assistName: string
+  children?: AssistRow[] | null
+  checked?: boolean
+  [field: string]: unknown
+}
+
 /** 0 idle, 1 loading, 2 at the end, 3 nothing found. */
 export type LoadState = 0 | 1 | 2 | 3
 
@@ -94,4 +103,41 @@ export interface UserInfoReply {
   company?: CompanyInfo | null
   func?: string[] | null
   userInfo?: Partial<UserInfo> | null
+}
+
+/** A goods line of a bill, as the line helpers, the line editor and the lines table read it. */
+export interface Entry {
+  goodsName?: string
+  category?: string
+  level?: string
+  storName?: string
+  unitId?: string | number
+  unitName?: string
+  /** One value per spec segment joined by "/". */
+  height?: string | number
+  width?: string | number
+  length?: string | number
+  pices?: string | number
+  bundle?: string
+  subQty?: string | number
+  qty?: string | number
+  srcQty?: string | number
+  leftQty?: string | number
+  leftSubQty?: string | number
+  kun?: string | number
+  price?: string | number
+  priceType?: string
+  amount?: string | number
+  purAmount?: string | number
+  salesAmount?: string | number
+  stockId?: string | number
+  packageNo?: string
+  barcode?: string
+  /** Lines sharing one are a single physical package. */
+  mixNo?: string | null
+  remark?: string
+  image?: string
+  /** Selected by the user. */
+  state?: boolean
+  [field: string]: unknown
 }

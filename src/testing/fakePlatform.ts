@@ -10,9 +10,16 @@ import { setBrowserDriver } from '@/platform/browser'
 import { setPermissionsDriver, type PermissionAnswer, type PermissionState } from '@/platform/permissions'
 import { setRuntimeDriver } from '@/platform/runtime'
 import { resetEvents } from '@/platform/events'
+import { memoryScannerDriver, setScannerDriver } from '@/platform/scanner'
+import { memoryCameraDriver, setCameraDriver } from '@/platform/camera'
+import { setPhotosDriver } from '@/platform/photos'
 import { resetNavigator } from '@/platform/navigator'
+import { setBluetoothDriver } from '@/platform/bluetooth'
+import { MemoryBluetooth } from '@/platform/bluetoothMemory'
+import { resetPrintJobs } from '@/common/print'
 import { FakeHttp } from './fakeHttp'
 import { FakeUi } from './fakeUi'
+import { FakePhotos } from './fakePhotos'
 
 export interface FakePlatform {
   http: FakeHttp
@@ -24,6 +31,11 @@ export interface FakePlatform {
   opened: string[]
   permissions: { state: PermissionState; answer: PermissionAnswer; settingsOpened: number }
   runtime: { installed: Uint8Array[]; restarts: number; stores: string[] }
+  /** Bluetooth devices, scripted errors and every value written. */
+  bluetooth: MemoryBluetooth
+  scanner: ReturnType<typeof memoryScannerDriver>
+  camera: ReturnType<typeof memoryCameraDriver>
+  photos: FakePhotos
 }
 
 export function installFakePlatform(system: Partial<SystemInfo> = {}): FakePlatform {
@@ -37,6 +49,10 @@ export function installFakePlatform(system: Partial<SystemInfo> = {}): FakePlatf
     opened: [],
     permissions: { state: 'granted', answer: 'granted', settingsOpened: 0 },
     runtime: { installed: [], restarts: 0, stores: [] },
+    bluetooth: new MemoryBluetooth(),
+    scanner: memoryScannerDriver(),
+    camera: memoryCameraDriver(),
+    photos: new FakePhotos(),
   }
   resetEvents()
   resetNavigator()
@@ -53,12 +69,17 @@ export function installFakePlatform(system: Partial<SystemInfo> = {}): FakePlatf
     request: async () => fake.permissions.answer,
     openSettings: () => void (fake.permissions.settingsOpened += 1),
   })
+  setScannerDriver(fake.scanner.driver)
+  setCameraDriver(fake.camera.driver)
+  setPhotosDriver(fake.photos)
   setRuntimeDriver({
     install: async (bytes) => (fake.runtime.installed.push(bytes), true),
     restart: () => void (fake.runtime.restarts += 1),
     openAppStore: (u) => void fake.runtime.stores.push(u),
     quit: () => undefined,
   })
+  setBluetoothDriver(fake.bluetooth)
+  resetPrintJobs()
   return fake
 }
 

@@ -8,9 +8,9 @@ import {
   ajaxGet,
   appUpdate,
   appVersion,
-  isReplyEnvelope,
-  refusalOf,
+  refused,
   serverOrigin,
+  shownText,
   storeGoodsRows,
   storeUnitRows,
   type GoodsRow,
@@ -18,7 +18,6 @@ import {
   type UpdateAnswer,
 } from '@/common/common'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { VERSION_NUMBER } from '@/app/registry'
 import { DEFAULT_BASE_URL } from '@/app/settings'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
@@ -43,19 +42,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/**
- * True, after showing its message, when a success callback got the whole reply of a code the
- * request layer does not know instead of data.
- */
-export function refused(data: unknown): boolean {
-  if (!isReplyEnvelope(data)) return false
-  showToast(refusalOf(data) ?? '')
-  return true
-}
+// A name, code or address that is not text (an object, an array) reads as none.
+const text = shownText
 
 /**
  * Whole days from now until an offered update falls due, rounded up: 0 or less means due. The
@@ -161,7 +149,7 @@ export function sendBaseDataReads(): Promise<void[]> {
   const read = (path: string, data: Record<string, string>, store: (data: unknown) => void) =>
     ajaxGet(path, data, (answer: unknown) => {
       if (!refused(answer)) store(answer)
-    }, undefined, false, 'low')
+    }, undefined, false, { priority: 'low' })
   return Promise.all([
     ...DIC_SETTINGS.map(({ key, dicType, dicKey }) => read('dic/query/key', { dicType, dicKey }, (data) => storeDicSetting(key, data))),
     read('table/list', {}, storeTableConf),

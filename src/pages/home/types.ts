@@ -1,5 +1,5 @@
 /** Replies and rows of the home screen, the sales summary and the message list. */
-import type { CompanyInfo, UserInfoReply } from '@/common/types'
+import type { AssistRow, CompanyInfo, UserInfoReply } from '@/common/types'
 
 export type { CompanyInfo, UserInfoReply }
 
@@ -33,13 +33,7 @@ export interface WarnCount {
 }
 
 /** A node of the goods category tree. */
-export interface AssistNode {
-  assistId: string | number
-  assistName: string
-  children?: AssistNode[] | null
-  checked?: boolean
-  [field: string]: unknown
-}
+export type AssistNode = AssistRow
 
 /** A message row of `user/query/msg`. */
 export interface MessageRow {

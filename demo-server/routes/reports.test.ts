@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
+import Decimal from 'decimal.js'
+import { createDemoServer } from '../core'
+import { issueToken } from '../session'
+import routes from './reports'
+
+const app = createDemoServer([routes])
+const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
+
+type Row = Record<string, unknown>
+async function get(path: string, fields: Record<string, string>): Promise<{ rows: Row[]; userData: Row }> {
+  const res = await app.request(`/api/${path}?${new URLSearchParams(fields)}`, { headers: { token } })
+  return ((await res.json()) as { data: { rows: Row[]; userData: Row } }).data
+}
+
+const window = { startDate: dayjs().subtract(31, 'day').format('YYYY-MM-DD'), endDate: dayjs().format('YYYY-MM-DD'), goodsType: '' }
+const total = (rows: Row[], field: string) => rows.reduce((sum, r) => sum.plus(r[field] as number), new Decimal(0)).toNumber()
+
+describe('demo sales reports', () => {
+  it('gives the month by day, by customer and by salesman with the same totals', async () => {
+    const days = await get('salesStor/totalByDay', window)
+    const byCustomer = await get('salesReport/salesSumCustomer', { ...window, checked: '1' })
+    const bySalesman = await get('salesStor/list/group', { ...window, groups: '["salesId"]' })
+    expect(days.rows.every((r) => String(r.date) >= window.startDate && String(r.date) <= window.endDate)).toBe(true)
+    expect(byCustomer.rows.length).toBeGreaterThan(10)
+    expect(byCustomer.rows.some((r) => String(r.customerName).length > 8)).toBe(true)
+    const amounts = byCustomer.rows.map((r) => r.totalAmount as number)
+    expect(amounts).toEqual([...amounts].sort((a, b) => b - a))
+    expect(amounts[0]).toBeGreaterThan(10000)
+    expect(byCustomer.userData).toEqual({ totalQty: total(days.rows, 'qty'), totalAmount: total(days.rows, 'amount') })
+    expect(total(bySalesman.rows, 'amount')).toBe(byCustomer.userData.totalAmount)
+    expect(bySalesman.rows.map((r) => r.salesName).sort()).toEqual(['李秀兰', '王建国', '赵总'].sort())
+  })
+
+  it('keeps to the class tree chosen and to the window', async () => {
+    const boards = await get('salesStor/list/group', { ...window, goodsType: '10', groups: '["goodsName"]' })
+    expect(boards.rows.map((r) => r.goodsName).sort()).toEqual(['樟子松板材', '松木板材', '胶合板', '贴面板'].sort())
+    const today = await get('salesStor/totalByDay', { startDate: window.endDate, endDate: window.endDate, goodsType: '' })
+    expect(today.rows).toEqual([{ date: window.endDate, qty: 23.781, amount: 52404.5 }])
+  })
+})

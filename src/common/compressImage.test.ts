@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { shrinkPhoto } from './compressImage'
+
+describe('photo shrinking', () => {
+  let fake: FakePlatform
+  beforeEach(() => {
+    vi.useFakeTimers()
+    fake = installFakePlatform()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  async function shrink(path: string): Promise<string | null> {
+    const done = shrinkPhoto(path)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(fake.photos.exports).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    return done
+  }
+
+  it.each([
+    [4000, 3000, 1333, 1000],
+    [3240, 2430, 1080, 810],
+    [2159, 1000, 2159, 1000],
+    [2000, 1500, 2000, 1500],
+    [1080, 1920, 1080, 1920],
+    [720, 1280, 720, 1280],
+  ])('draws a picture %i × %i at %i × %i after 500 ms, as JPEG of quality 0.3', async (w, h, width, height) => {
+    fake.photos.sizes['blob:p'] = { width: w, height: h }
+    await shrink('blob:p')
+    expect(fake.photos.exports).toEqual([{ path: 'blob:p', width, height, quality: 0.3 }])
+  })
+
+  it.each([
+    [200000, 0],
+    [200001, 1],
+  ])('a JPEG of %i bytes is compressed again %i times at quality 30', async (bytes, times) => {
+    fake.photos.exportSize = bytes
+    const file = await shrink('blob:p')
+    expect(fake.photos.compressions).toEqual(times ? [{ path: 'blob:jpeg-1', quality: 30 }] : [])
+    expect(file).toBe(times ? 'blob:compressed-2' : 'blob:jpeg-1')
+  })
+
+  it('gives nothing when the export fails', async () => {
+    fake.photos.failExport = true
+    expect(await shrink('blob:p')).toBeNull()
+  })
+})

@@ -1,0 +1,1 @@
+export { default as carInput } from './CarInput.vue'

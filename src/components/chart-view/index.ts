@@ -1,0 +1,1 @@
+export { default as chartView } from './ChartView.vue'

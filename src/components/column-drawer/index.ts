@@ -1,0 +1,2 @@
+export { default as columnDrawer } from './ColumnDrawer.vue'
+export { useColumnChoice } from './useColumnChoice'

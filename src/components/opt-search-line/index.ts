@@ -1,0 +1,2 @@
+export { default as optSearchLine } from './OptSearchLine.vue'
+export type { FilterChoice, FilterOption, FilterTitles, OptionValue } from '@/components/filter-form'

@@ -1,0 +1,2 @@
+export { default as stockSearch } from './StockSearch.vue'
+export type { StockSearchType } from './stockFilter'

@@ -1,0 +1,1 @@
+export { default as tableList } from './TableList.vue'
