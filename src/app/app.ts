@@ -1,7 +1,7 @@
 /**
  * The app object: started once at boot, before the entry screen. It holds the sign-in state
- * that every exchange with the business server shares: the token refresh queue and the one
- * forced sign-out dialog.
+ * that every exchange with the business server shares: the session the stored token belongs
+ * to, the token refresh queue and the one forced sign-out dialog.
  */
 import { getCurrentPages, navigateTo } from '@/platform/navigator'
 import { createPushMessage, onPushClick, onPushReceive, type PushMessage } from '@/platform/push'
