@@ -3,6 +3,7 @@
  * periods drawn, their axis labels, the statistics chart's option and the totals.
  */
 import { addDate, decAdd, formatDate } from '@/common/common'
+import { chartValue, type ChartSeries } from './components/charts'
 
 /** The period a capacity query counts by. */
 export type CapacityMode = 'day' | 'month' | 'year'
@@ -88,6 +89,14 @@ export const STAT_SERIES = [
 export type StatField = (typeof STAT_SERIES)[number]['field']
 export const STAT_FIELDS: readonly StatField[] = STAT_SERIES.map((s) => s.field)
 
+/** The analysis screen's two quantities, in chart order. */
+export const USE_SERIES = [
+  { field: 'useQty', name: '生产用料' },
+  { field: 'inQty', name: '成品' },
+] as const
+
+export const USE_FIELDS = USE_SERIES.map((s) => s.field)
+
 /**
  * The statistics chart's whole option over the periods drawn: four lines in the renderer's own
  * colours, an axis tooltip kept inside the chart (drawn as text on the canvas), day, month or
@@ -107,4 +116,9 @@ export function capacityStatOption(drawn: readonly PeriodRow[]) {
     yAxis: { type: 'value', name: '数量', nameTextStyle: { align: 'left' }, axisLine: { show: false } },
     series: STAT_SERIES.map(({ field, name }) => ({ type: 'line', name, data: drawn.map((row) => row[field] ?? null) })),
   }
+}
+
+/** One line chart's data: each row's period (empty when it has none) and its value of `field`. */
+export function periodSeries(rows: readonly PeriodRow[], field: string): ChartSeries {
+  return { categories: rows.map((row) => (row.date ? String(row.date) : '')), values: rows.map((row) => chartValue(row[field])) }
 }
