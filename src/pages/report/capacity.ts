@@ -41,10 +41,14 @@ export function capacityQuery(mode: CapacityMode, range: readonly [string, strin
 export const MAX_CAPACITY_DAYS = 30
 export const DAY_SPAN_MESSAGE = '最长跨度不能超过30天'
 
+/** The 30 days ending today, first and last. */
+export function firstCapacityDays(today = new Date()): [string, string] {
+  return [formatDate(addDate(today, 0, 1 - MAX_CAPACITY_DAYS)), formatDate(today)]
+}
+
 /** The first query of a visit: the 30 days ending today. */
 export function firstCapacityQuery(goodsType?: string): CapacityQuery {
-  const today = new Date()
-  return capacityQuery('day', [formatDate(addDate(today, 0, 1 - MAX_CAPACITY_DAYS)), formatDate(today)], goodsType)
+  return capacityQuery('day', firstCapacityDays(), goodsType)
 }
 
 /** The starting ranges of the month and year pickers: twelve months and three years up to now. */
@@ -105,7 +109,7 @@ export const USE_FIELDS = USE_SERIES.map((s) => s.field)
 export function capacityStatOption(drawn: readonly PeriodRow[]) {
   return {
     tooltip: { trigger: 'axis', confine: true, renderMode: 'richText' },
-    legend: { show: true, bottom: 0 },
+    legend: { show: true, bottom: 0, itemWidth: 14, itemHeight: 8, itemGap: 8, textStyle: { fontSize: 11 } },
     grid: { left: '5%', right: '5%', top: '5%', bottom: 35, containLabel: true },
     xAxis: {
       type: 'category',
@@ -113,7 +117,8 @@ export function capacityStatOption(drawn: readonly PeriodRow[]) {
       data: drawn.map((row) => String(row.date)),
       axisLabel: { rotate: 30, fontSize: 12, formatter: periodLabel },
     },
-    yAxis: { type: 'value', name: '数量', nameTextStyle: { align: 'left' }, axisLine: { show: false } },
+    // A short gap keeps the axis name inside the narrow top margin.
+    yAxis: { type: 'value', name: '数量', nameGap: 6, nameTextStyle: { align: 'left' }, axisLine: { show: false } },
     series: STAT_SERIES.map(({ field, name }) => ({ type: 'line', name, data: drawn.map((row) => row[field] ?? null) })),
   }
 }
