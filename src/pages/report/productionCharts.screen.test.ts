@@ -4,7 +4,7 @@ import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { overrideScreen } from '@/app/registry'
 import { Blank } from '@/pages/home/screenTesting'
 import { calendarPicker } from '@/components/calendar-picker'
-import { sofarPicker } from '@/components/sofar-picker'
+import { sofarPicker, sofarPickerYear } from '@/components/sofar-picker'
 import { getStorageText, setStorage } from '@/platform/storage'
 
 // The options each chart element was last given, by element name.
@@ -60,8 +60,13 @@ async function visitElsewhere(app: MountedApp, meanwhile: () => void = () => und
   await app.back()
 }
 
+const PICKERS = { day: calendarPicker, month: sofarPicker, year: sofarPickerYear }
+
+/** Taps a period button and gives its picker once it has loaded. */
 async function tapMode(app: MountedApp, mode: 'day' | 'month' | 'year') {
   await app.tap(`.capacity-mode[data-mode=${mode}]`)
+  await vi.waitFor(() => expect(app.wrapper.findComponent(PICKERS[mode]).exists()).toBe(true))
+  return app.wrapper.findComponent(PICKERS[mode])
 }
 
 const days = (first: number, count: number) => Array.from({ length: count }, (_, i) => `2025-05-${String(first + i).padStart(2, '0')}`)
@@ -88,8 +93,7 @@ describe('the capacity screens', () => {
     ['31 days are refused', days(1, 31), null],
   ])('a day range: %s', async (_case, list, fields) => {
     const app = await openReport(STAT)
-    await tapMode(app, 'day')
-    app.wrapper.findComponent(calendarPicker).vm.$emit('confirm', { fulldate: list[0], days: list })
+    ;(await tapMode(app, 'day')).vm.$emit('confirm', { fulldate: list[0], days: list })
     await app.settle()
     if (fields) {
       expect(reads(app, STAT).at(-1)).toStrictEqual({ ...fields, billType: 'day', checked: 1 })
@@ -101,9 +105,9 @@ describe('the capacity screens', () => {
 
   it('sends a confirmed month range with month fields only, and reads it again on the next show', async () => {
     const app = await openReport(STAT)
-    await tapMode(app, 'month')
+    const picker = await tapMode(app, 'month')
     expect(app.screen().querySelector('.capacity-mode-active')?.textContent?.trim()).toBe('月')
-    app.wrapper.findComponent(sofarPicker).vm.$emit('confirm', ['2024-07', '2025-06'])
+    picker.vm.$emit('confirm', ['2024-07', '2025-06'])
     await app.settle()
     const month = { startMonth: '2024-07', endMonth: '2025-06', billType: 'month', checked: 1 }
     expect(reads(app, STAT).at(-1)).toStrictEqual(month)
@@ -115,8 +119,7 @@ describe('the capacity screens', () => {
   it('sends a class chosen on a sales chart with the month range kept, at the analysis screen\'s next show', async () => {
     const app = await openReport(ANALYSIS)
     expect(app.screen().querySelector('.class-name')?.textContent).toBe('全部')
-    await tapMode(app, 'month')
-    app.wrapper.findComponent(sofarPicker).vm.$emit('confirm', ['2025-01', '2025-06'])
+    ;(await tapMode(app, 'month')).vm.$emit('confirm', ['2025-01', '2025-06'])
     await app.settle()
     await visitElsewhere(app, () => {
       setStorage('goodsType', '20')
@@ -128,8 +131,7 @@ describe('the capacity screens', () => {
 
   it('keeps the data of the last range when "月" is dismissed, with "月" highlighted', async () => {
     const app = await openReport(STAT, {}, rows([{ date: '2025-06-14', outQty: 1, reQty: 0, semiQty: 0, inQty: 0.5 }]))
-    await tapMode(app, 'month')
-    app.wrapper.findComponent(sofarPicker).vm.$emit('update:visable', false)
+    ;(await tapMode(app, 'month')).vm.$emit('update:visable', false)
     await app.settle()
     expect(app.screen().querySelector('.capacity-mode-active')?.textContent?.trim()).toBe('月')
     expect(reads(app, STAT)).toHaveLength(1)
@@ -151,8 +153,7 @@ describe('the capacity screens', () => {
     const xAxis = chart('saleQty')?.xAxis as unknown as { data: string[]; axisLabel: { formatter: (v: string) => string } }
     expect(xAxis.data.map(xAxis.axisLabel.formatter)).toEqual(['2024', '2025'])
     expect(chart('saleQty')?.series.map((s) => s.name)).toEqual(['生产领料', '生产退料', '半成品入库', '成品入库'])
-    await tapMode(app, 'year')
-    app.wrapper.findAllComponents({ name: 'SofarPickerYear' })[0].vm.$emit('confirm', ['2021', '2025'])
+    ;(await tapMode(app, 'year')).vm.$emit('confirm', ['2021', '2025'])
     await app.settle()
     expect(app.screen().querySelector('.chart-block')?.textContent).toContain('-- 暂无数据 --')
     expect(chart('saleQty')?.xAxis.data).toEqual([])
