@@ -43,6 +43,7 @@ function buildApp(): string {
 
 async function startServer(appDir: string) {
   demoSettings.latencyMs = LATENCY
+  demoSettings.debug = true
   const { app } = await buildDemoServer()
   app.use('/*', serveStatic({ root: relative(process.cwd(), appDir) }))
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

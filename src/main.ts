@@ -5,10 +5,10 @@ import { bindBrowserBack, bindPageVisibility, reLaunch } from './platform/naviga
 import { installScreenPolicy } from './app/shell'
 import { launchApp } from './app/app'
 import { ENTRY_SCREEN } from './app/registry'
-import { DEVICE_MODEL_OVERRIDE } from './app/settings'
+import { DEVICE_MODEL_OVERRIDE, PRINTER_SERVICES, SIMULATED_PRINTER } from './app/settings'
 import { applyTheme } from './app/theme'
 
-installWebPlatform({ deviceModel: DEVICE_MODEL_OVERRIDE })
+installWebPlatform({ deviceModel: DEVICE_MODEL_OVERRIDE, printerServices: PRINTER_SERVICES, simulatedPrinter: __E2E__ || SIMULATED_PRINTER })
 applyTheme()
 installScreenPolicy()
 launchApp()

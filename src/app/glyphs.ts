@@ -5,6 +5,7 @@ export const glyphPaths: Record<string, string> = {
   '\ue624': 'M7 3h10v4H7zM4 8h16a1 1 0 0 1 1 1v7h-4v4H7v-4H3V9a1 1 0 0 1 1-1zm5 7v3h6v-3z',
   '\ue60f': 'M3 3h5v2H5v3H3zm13 0h5v5h-2V5h-3zM3 16h2v3h3v2H3zm16 0h2v5h-5v-2h3zM7 11h10v2H7z',
   '\ue660': 'M4 5h16v2H4zm0 6h16v2H4zm0 6h16v2H4zM9 3h2v6H9zm4 6h2v6h-2zm-6 6h2v6H7z',
+  '\ue61d': 'M12 4a8 8 0 1 0 8 8h-2a6 6 0 1 1-6-6z',
   '\ue68a': 'M12 8l6 6-1.4 1.4-4.6-4.6-4.6 4.6L6 14z',
   '\ue68b': 'M12 16l-6-6 1.4-1.4 4.6 4.6 4.6-4.6L18 10z',
   '\ue946': 'M9.5 16.2 4.8 11.5l-1.4 1.4 6.1 6.1L21 7.5l-1.4-1.4zM2 4h12v2H2z',

@@ -19,3 +19,15 @@ export function oneAtATime() {
     },
   }
 }
+
+/** Runs a caller's callback; a fault in it surfaces as an error but never stops the caller. */
+export function callBack<A>(fn: ((arg: A) => void) | false | null | undefined | 0, arg: A): void {
+  if (!fn) return
+  try {
+    fn(arg)
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error
+    })
+  }
+}

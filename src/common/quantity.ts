@@ -4,7 +4,7 @@
  * The unit and goods tables are the cached base data; a missing entry is reported once per
  * lookup and the table is read again from the server when the dialog closes.
  */
-import { getStorage, getStorageText, setStorage } from '@/platform/storage'
+import { getStorage, getStorageJson, getStorageText, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { calculation } from './formula'
 import { decAdd, decMul, fixedText, isNumeric, toDecimal } from './decimal'
@@ -57,14 +57,7 @@ const hasKey = (value: unknown): boolean => value !== undefined && value !== nul
 
 /** A cached table keyed by id or name; kept as JSON text, an object is read as well. */
 function readTable<T>(key: string): Record<string, T> | undefined {
-  let value: unknown = getStorage(key)
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
+  const value = getStorageJson(key)
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, T>) : undefined
 }
 

@@ -1,5 +1,5 @@
 /** Right checks over the signed-in user's right codes, kept in storage under `func`. */
-import { getStorage } from '@/platform/storage'
+import { getStorageJson } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigator'
 import { tips } from './messages'
 
@@ -10,14 +10,7 @@ export const NO_RIGHT_MESSAGE = '您没有该功能的使用权限哦，请联�
  * Anything missing or unreadable means no rights.
  */
 export function rightCodes(): string[] {
-  let value: unknown = getStorage('func')
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
+  const value = getStorageJson('func')
   return Array.isArray(value) ? value.filter((code): code is string => typeof code === 'string') : []
 }
 

@@ -2,6 +2,11 @@
  * Synchronous key-value storage. Every value is kept as JSON text under its own key, so a text
  * stays a text and an object an object; a value that does not parse reads as absent.
  */
+import { showToast } from './ui'
+
+/** Shown when the phone refuses a write (the storage quota is full); the old value stays. */
+export const STORAGE_FULL_MESSAGE = '存储空间不足'
+
 export interface StorageDriver {
   getItem(key: string): string | null
   setItem(key: string, text: string): void
@@ -55,12 +60,33 @@ export function getStorageText(key: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
 
-export function setStorage(key: string, value: unknown): void {
+/**
+ * A value kept as JSON text of its own (the cached tables and lists) read as that value; a value
+ * stored as is reads the same. Unreadable text reads as undefined.
+ */
+export function getStorageJson(key: string): unknown {
+  const value = getStorage(key)
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return undefined
+  }
+}
+
+/** Stores the value (undefined removes the key); false, after telling the user, when the write is refused. */
+export function setStorage(key: string, value: unknown): boolean {
   if (value === undefined) {
     driver.removeItem(key)
-    return
+    return true
   }
-  driver.setItem(key, JSON.stringify(value))
+  try {
+    driver.setItem(key, JSON.stringify(value))
+    return true
+  } catch {
+    showToast(STORAGE_FULL_MESSAGE)
+    return false
+  }
 }
 
 export function removeStorage(key: string): void {

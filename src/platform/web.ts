@@ -10,11 +10,20 @@ import { setBrowserDriver, webBrowserDriver } from './browser'
 import { setPermissionsDriver, webPermissionsDriver } from './permissions'
 import { setPushDriver, webPushDriver } from './push'
 import { setRuntimeDriver, webRuntimeDriver } from './runtime'
+import { lazyBluetoothDriver, setBluetoothDriver } from './bluetooth'
 import { setScannerDriver, webScannerDriver } from './scanner'
 import { setCameraDriver, webCameraDriver } from './camera'
 import { setPhotosDriver, webPhotosDriver } from './photos'
 
-export function installWebPlatform(options: { deviceModel?: string } = {}): void {
+export interface WebPlatformOptions {
+  deviceModel?: string
+  /** GATT services to reach on printers besides the usual ones. */
+  printerServices?: string[]
+  /** A simulated label printer in place of the browser's Bluetooth. */
+  simulatedPrinter?: boolean
+}
+
+export function installWebPlatform(options: WebPlatformOptions = {}): void {
   setStorageDriver(webStorageDriver())
   setHttpDriver(fetchHttpDriver())
   setUiDriver(webUiDriver())
@@ -25,6 +34,13 @@ export function installWebPlatform(options: { deviceModel?: string } = {}): void
   setPermissionsDriver(webPermissionsDriver())
   setPushDriver(webPushDriver())
   setRuntimeDriver(webRuntimeDriver())
+  setBluetoothDriver(
+    lazyBluetoothDriver(() =>
+      options.simulatedPrinter
+        ? import('./bluetoothMemory').then((m) => m.simulatedPrinter())
+        : import('./webBluetooth').then((m) => m.webBluetoothDriver([...m.PRINTER_SERVICES, ...(options.printerServices ?? [])])),
+    ),
+  )
   setScannerDriver(webScannerDriver())
   setCameraDriver(webCameraDriver())
   setPhotosDriver(webPhotosDriver())

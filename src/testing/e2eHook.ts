@@ -3,12 +3,15 @@
  * The production build never contains this module.
  */
 import { navigateTo, screenUrl, topScreen } from '@/platform/navigator'
+import { simulatedPrinter } from '@/platform/bluetoothMemory'
 
 declare global {
   interface Window {
     __openScreen?: (path: string, query?: Record<string, unknown>) => void
     /** The top screen's path and decoded query. */
     __topScreen?: () => { path: string; query: Record<string, string> } | null
+    /** What the simulated printer has received: its bytes, and their text read as GB18030. */
+    __printer?: { received(): number[]; text(): string; clear(): void }
   }
 }
 
@@ -17,5 +20,10 @@ export function installE2eHook(): void {
   window.__topScreen = () => {
     const top = topScreen()
     return top ? { path: top.path, query: { ...top.query } } : null
+  }
+  window.__printer = {
+    received: () => simulatedPrinter().received(),
+    text: () => new TextDecoder('gb18030').decode(Uint8Array.from(simulatedPrinter().received())),
+    clear: () => simulatedPrinter().clear(),
   }
 }

@@ -14,6 +14,9 @@ import { memoryScannerDriver, setScannerDriver } from '@/platform/scanner'
 import { memoryCameraDriver, setCameraDriver } from '@/platform/camera'
 import { setPhotosDriver } from '@/platform/photos'
 import { resetNavigator } from '@/platform/navigator'
+import { setBluetoothDriver } from '@/platform/bluetooth'
+import { MemoryBluetooth } from '@/platform/bluetoothMemory'
+import { resetPrintJobs } from '@/common/print'
 import { FakeHttp } from './fakeHttp'
 import { FakeUi } from './fakeUi'
 import { FakePhotos } from './fakePhotos'
@@ -28,6 +31,8 @@ export interface FakePlatform {
   opened: string[]
   permissions: { state: PermissionState; answer: PermissionAnswer; settingsOpened: number }
   runtime: { installed: Uint8Array[]; restarts: number; stores: string[] }
+  /** Bluetooth devices, scripted errors and every value written. */
+  bluetooth: MemoryBluetooth
   scanner: ReturnType<typeof memoryScannerDriver>
   camera: ReturnType<typeof memoryCameraDriver>
   photos: FakePhotos
@@ -44,6 +49,7 @@ export function installFakePlatform(system: Partial<SystemInfo> = {}): FakePlatf
     opened: [],
     permissions: { state: 'granted', answer: 'granted', settingsOpened: 0 },
     runtime: { installed: [], restarts: 0, stores: [] },
+    bluetooth: new MemoryBluetooth(),
     scanner: memoryScannerDriver(),
     camera: memoryCameraDriver(),
     photos: new FakePhotos(),
@@ -72,6 +78,8 @@ export function installFakePlatform(system: Partial<SystemInfo> = {}): FakePlatf
     openAppStore: (u) => void fake.runtime.stores.push(u),
     quit: () => undefined,
   })
+  setBluetoothDriver(fake.bluetooth)
+  resetPrintJobs()
   return fake
 }
 

@@ -1,1 +1,2 @@
 export { default as loading } from './Loading.vue'
+export { useScrollEnd } from './useScrollEnd'

@@ -5,6 +5,7 @@
  */
 import { emit } from '@/platform/events'
 import { navigateBack, navigateTo, screenUrl } from '@/platform/navigator'
+import { decAdd } from '@/common/decimal'
 import type { Entry } from '@/common/types'
 
 export const RAW_ISSUE_SCREEN = '/pages/factory/workOrder-raw'
@@ -28,4 +29,14 @@ export function handBack(from: string, billId: string, entries: Entry[]): void {
   emit(entriesEvent(from), { entries })
   if (billId) navigateTo(screenUrl(RAW_ISSUE_SCREEN, { from, billId, entries }))
   else navigateBack()
+}
+
+/** The sums of the given fields over the chosen rows. */
+export function chosenSums<F extends string>(rows: readonly Entry[], fields: readonly F[]): Record<F, number> {
+  const sums = Object.fromEntries(fields.map((field) => [field, 0])) as Record<F, number>
+  for (const row of rows) {
+    if (!row.state) continue
+    for (const field of fields) sums[field] = decAdd(sums[field], row[field])
+  }
+  return sums
 }

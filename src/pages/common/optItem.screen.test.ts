@@ -111,6 +111,22 @@ describe('option picker', () => {
     expect(reads(app)).toHaveLength(2)
   })
 
+  it('reads on while the rows do not fill the screen, since its bottom cannot be reached', async () => {
+    let release = () => undefined as void
+    const pages = [rows('storName', 50), rows('storName', 50, (i) => `外库${i}`), rows('storName', 3, (i) => `末库${i}`)]
+    const app = await openPicker({ type: 'storName' }, (req) =>
+      req.data.page === 1 ? new Promise((resolve) => (release = () => resolve(paged(pages)(req)))) : paged(pages)(req),
+    )
+    const body = app.screen().closest('.screen')!.querySelector<HTMLElement>('.screen-body')!
+    Object.defineProperty(body, 'clientHeight', { value: 700, configurable: true })
+    // The second page makes the body taller than the screen.
+    Object.defineProperty(body, 'scrollHeight', { get: () => (app.screen().querySelectorAll('.opt-button').length > 50 ? 1400 : 600), configurable: true })
+    release()
+    await app.settle()
+    expect(reads(app).map((r) => r.data.page)).toEqual([1, 2])
+    expect(footer(app)).toBe('')
+  })
+
   it('shows only the rows of the last text whatever order the replies come in, and pages with that text', async () => {
     const held: Record<string, () => void> = {}
     const app = await openPicker({ type: 'customerName' }, (req) => {

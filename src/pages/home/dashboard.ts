@@ -5,8 +5,8 @@
  * a failed one leaves that part as it was.
  */
 import { reactive, shallowRef } from 'vue'
-import { ajaxGet, loadGoodsClasses, refused, rightCodes, type ListReply } from '@/common/common'
-import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { ajaxGet, loadGoodsClasses, refused, rightCodes, shownText, type ListReply } from '@/common/common'
+import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { dicRowOf } from './startup'
 import { visibleGroups, type GridGroup } from './grid'
 import { salesBars, type SalesBars } from './chart'
@@ -90,7 +90,7 @@ export function useDashboard(handheld: boolean) {
     state.dbName = dbName
   }
 
-  const goodsType = () => getStorageText(categoryKeys(state.dbName).id)
+  const goodsType = () => shownText(getStorage(categoryKeys(state.dbName).id))
 
   /** The CRM switch, then the grid; the counters follow a switch that is on. */
   function gridStep(): Promise<void> {
@@ -107,7 +107,7 @@ export function useDashboard(handheld: boolean) {
   }
 
   function loadChart(): Promise<void> {
-    state.cateType = getStorageText(categoryKeys(state.dbName).name)
+    state.cateType = shownText(getStorage(categoryKeys(state.dbName).name))
     return ajaxGet('salesReport/home/analysis', { goodsType: goodsType() }, (data: unknown) => {
       if (refused(data) || !isRecord(data) || !Array.isArray(data.rows)) return
       bars.value = salesBars(data.rows as DailySales[])

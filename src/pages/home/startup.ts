@@ -10,6 +10,7 @@ import {
   appVersion,
   refused,
   serverOrigin,
+  shownText,
   storeGoodsRows,
   storeUnitRows,
   type GoodsRow,
@@ -41,9 +42,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+// A name, code or address that is not text (an object, an array) reads as none.
+const text = shownText
 
 /**
  * Whole days from now until an offered update falls due, rounded up: 0 or less means due. The

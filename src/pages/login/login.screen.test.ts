@@ -228,13 +228,18 @@ describe('account sign-in', () => {
     expect(app.topPath()).toBe('/pages/home/home')
   })
 
-  it('shows a refused sign-in, ends the mask and keeps the form', async () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['400', envelope(null, 400, '账号或密码错误'), '账号或密码错误'],
+    ['303', envelope(null, 303, '账号已停用'), '账号已停用'],
+    ['401 without a message', envelope(null, 401, ''), '登录失败，请重试'],
+  ])('shows a sign-in refused with %s, ends the mask and keeps the form', async (_name, answer, toast) => {
     const app = await start()
-    app.http.on('getCompany', found).on('sys/login', envelope(null, 400, '账号或密码错误'))
+    app.http.on('getCompany', found).on('sys/login', answer)
     await accountForm(app, { company: '演示', user: 'wangjg', password: 'bad' })
     await tap(app, '.login-submit')
-    expect([app.ui.lastToast(), app.ui.maskShown, app.topPath(), getStorage('login_userName')]).toEqual(['账号或密码错误', false, LOGIN, undefined])
+    expect([app.ui.lastToast(), app.ui.maskShown, app.topPath(), getStorage('login_userName')]).toEqual([toast, false, LOGIN, undefined])
     expect(el<HTMLInputElement>(app, '.login-password').value).toBe('bad')
+    expect(app.http.paths()).not.toContain('sys/freshToken')
   })
 
   it('moves the focus on the confirm key and signs in from the password field', async () => {

@@ -1,5 +1,5 @@
 /** Sign-in: the storage keys it keeps, the checks of the account form and its requests. */
-import { ajaxGet, ajaxPost, refusalOf } from '@/common/request'
+import { ajaxGet, ajaxPost, refusalOf, type RequestOptions } from '@/common/request'
 import { tips } from '@/common/messages'
 import type { DbRow } from '@/common/types'
 import type { Platform } from '@/platform/system'
@@ -55,6 +55,7 @@ export async function exchange<T = unknown>(
   path: string,
   data: Record<string, unknown>,
   mask?: boolean,
+  options?: RequestOptions,
 ): Promise<{ data: T } | null> {
   let out: { data: T } | null = null
   const success = (answer: T) => {
@@ -62,7 +63,7 @@ export async function exchange<T = unknown>(
     if (refusal) tips(refusal)
     else out = { data: answer }
   }
-  if (method === 'GET') await ajaxGet<T>(path, data, success, null, mask ?? false)
-  else await ajaxPost<T>(path, data, success, null, mask ?? true)
+  if (method === 'GET') await ajaxGet<T>(path, data, success, null, mask ?? false, options)
+  else await ajaxPost<T>(path, data, success, null, mask ?? true, options)
   return out
 }

@@ -1,0 +1,61 @@
+/**
+ * The stock queries of the choosers over the shared demo stock: `stock/list` pages the packages
+ * that meet a stock filter, `stock/querys` completes chosen rows with every member of their
+ * mixed packages, and `stock/queryByPackageNos` looks packages up by their numbers.
+ */
+import Decimal from 'decimal.js'
+import { defineRoutes, type DemoRequest } from '../core'
+import { text } from '../filters'
+import { ok, page, refuse, type Reply } from '../reply'
+import { stockMatcher, stockRows, type StockRow } from '../stock'
+import { classIds } from './stock'
+
+const sum = (rows: StockRow[], field: 'subQty' | 'qty' | 'leftQty') => rows.reduce((total, row) => total.plus(row[field] || 0), new Decimal(0)).toNumber()
+
+function list(req: DemoRequest): Reply {
+  const matches = stockMatcher(req.fields, classIds)
+  const rows = stockRows.filter(matches)
+  return page(rows, req.fields, { subQty: sum(rows, 'subQty'), qty: sum(rows, 'qty'), leftQty: sum(rows, 'leftQty') })
+}
+
+/** The chosen rows as the stock holds them, a mixed package standing with all its members at the place of its first chosen member. */
+function querys(req: DemoRequest): Reply {
+  const chosen = req.fields.stocks
+  if (!Array.isArray(chosen)) return refuse('请选择库存')
+  const out: StockRow[] = []
+  const taken = new Set<number>()
+  for (const item of chosen as Record<string, unknown>[]) {
+    const row = stockRows.find((r) => String(r.stockId) === text(item?.stockId))
+    if (!row) continue
+    const members = row.mixNo ? stockRows.filter((r) => r.mixNo === row.mixNo) : [row]
+    for (const member of members) {
+      if (taken.has(member.stockId)) continue
+      taken.add(member.stockId)
+      out.push(member)
+    }
+  }
+  return ok({ rows: out })
+}
+
+/** Per typed number how many stock rows carry it, and the row itself when exactly one does. */
+function byPackageNos(req: DemoRequest): Reply {
+  let numbers: unknown
+  try {
+    numbers = JSON.parse(text(req.fields.packageNo))
+  } catch {
+    numbers = null
+  }
+  if (!Array.isArray(numbers)) return refuse('请输入需要添加的包号')
+  const answer: Record<string, Partial<StockRow> & { num: number }> = {}
+  for (const number of numbers.map(text)) {
+    const found = stockRows.filter((r) => r.packageNo === number)
+    answer[number] = found.length === 1 ? { ...found[0], num: 1 } : { num: found.length }
+  }
+  return ok(answer)
+}
+
+export default defineRoutes((api) => {
+  api.post('stock/list', list)
+  api.post('stock/querys', querys)
+  api.get('stock/queryByPackageNos', byPackageNos)
+})
