@@ -219,6 +219,13 @@ describe('the outturn and income-expense screens', () => {
     expect([getStorageText('report-accId'), getStorageText('report-accName')]).toEqual(['', ''])
   })
 
+  it('leaves the quick ranges for the 31 days up to today, not the first seven', async () => {
+    const app = await openReport(INCOME)
+    await app.tap('.date-switch')
+    await app.tap('.date-switch')
+    expect(reads(app, INCOME).map((r) => r.startDate)).toEqual(['2025-06-09', '2025-06-09', '2025-05-15'])
+  })
+
   it('shows only the reply to the latest request, and keeps its data when a reply is handed over whole', async () => {
     let release: (a: FakeAnswer) => void = () => undefined
     const slow = () => new Promise<FakeAnswer>((resolve) => (release = resolve))
