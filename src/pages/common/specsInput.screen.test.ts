@@ -266,3 +266,33 @@ describe('deleting a shown line', () => {
     expect(app.http.last('proWorking/batch/deleteItem')?.body).toBe('{"itemIds":["L8"]}')
   })
 })
+
+describe('the package photo', () => {
+  it('takes a photo on iOS, draws it 1080 wide on black and uploads it under the line\'s bill number and type', async () => {
+    const app = await mountApp({ start: OPENER, system: { platform: 'ios' }, storage: { ...BASE_STORAGE, baseUrl: 'http://demo.test' } })
+    await app.open(screenUrl(PAGE, { type: 'PRO_IN', billId: '6101', item: goodsLine({ itemId: 'L1', billNo: 'JGD1', rechecked: 0 }) }))
+    app.photos.taken.push('blob:shot')
+    app.photos.sizes['blob:shot'] = { width: 4000, height: 3000 }
+    app.http.downloads.set('blob:jpeg-1', new Uint8Array([0xff, 0xd8, 1]))
+    app.http.on('file/imgUpLoad-temp', envelope('/files/9'))
+    await app.tap('.specs-photo-empty')
+    await app.settle()
+    expect(app.photos.exports).toEqual([{ path: 'blob:shot', width: 1080, height: 810, quality: 0.5, fill: '#000' }])
+    expect(app.http.last('file/imgUpLoad-temp')?.data).toEqual({ srcNo: 'JGD1', srcType: 'PRO_IN' })
+    expect([app.el<HTMLImageElement>('.specs-photo-picture').getAttribute('src'), app.ui.lastToast()]).toEqual(['http://demo.test/files/9', '图片上传成功'])
+  })
+
+  it('reports a photo that cannot be processed and takes none in view mode', async () => {
+    const app = await mountApp({ start: OPENER, system: { platform: 'ios' }, storage: BASE_STORAGE })
+    await app.open(screenUrl(PAGE, { type: 'PUR_PURSTOR', billId: '5102' }))
+    app.photos.taken.push('blob:shot')
+    app.photos.failExport = true
+    await app.tap('.specs-photo-empty')
+    await app.settle()
+    expect([app.ui.lastToast(), app.http.paths().includes('file/imgUpLoad-temp')]).toEqual(['图片处理失败，请重试', false])
+    const shown = await entry({ type: 'PUR_PURSTOR', item: goodsLine(), disable: 'true' })
+    expect(shown.app.el('.specs-photo-empty').textContent?.trim()).toBe('暂无图片')
+    await shown.app.tap('.specs-photo-empty')
+    expect(shown.app.photos.takes).toBe(0)
+  })
+})
