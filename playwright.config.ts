@@ -27,7 +27,7 @@ export default defineConfig({
     command: `npx tsx demo-server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { DEMO_PORT: String(port), DEMO_APP_DIR: 'dist-e2e', DEMO_TOKEN_TTL: process.env.DEMO_TOKEN_TTL ?? '' },
+    env: { DEMO_PORT: String(port), DEMO_APP_DIR: 'dist-e2e', DEMO_TOKEN_TTL: process.env.DEMO_TOKEN_TTL ?? '', DEMO_DEBUG: '1' },
     stdout: 'pipe',
   },
 })

@@ -44,7 +44,11 @@ export function defineRoutes(module: RouteModule): RouteModule {
 
 export const demoSettings = {
   latencyMs: Number(process.env.DEMO_LATENCY ?? 0),
+  /** The testers' paths under "demo/" (SMS codes, expiring or kicking a token) answer only with DEMO_DEBUG=1. */
+  debug: process.env.DEMO_DEBUG === '1',
 }
+
+const DEBUG_PREFIX = 'demo/'
 
 async function readFields(c: Context): Promise<{ fields: Record<string, unknown>; json?: unknown; files?: Record<string, File> }> {
   const fields: Record<string, unknown> = { ...c.req.query() }
@@ -100,7 +104,8 @@ export function createDemoServer(modules: RouteModule[]): Hono {
   hono.all('/api/*', async (c) => {
     const path = c.req.path.slice('/api/'.length)
     const method = c.req.method === 'POST' ? 'POST' : 'GET'
-    const handler = handlers.get(`${method} ${path}`)
+    const hidden = path.startsWith(DEBUG_PREFIX) && !demoSettings.debug
+    const handler = hidden ? undefined : handlers.get(`${method} ${path}`)
     if (demoSettings.latencyMs > 0) await new Promise((r) => setTimeout(r, demoSettings.latencyMs))
     if (!handler) return c.json(reply(404, `demo server has no ${method} ${path}`), 404)
     const token = c.req.header('token') ?? ''

@@ -1,7 +1,8 @@
 /**
  * Starts the demo business server (and the update server under /update) and, when a built app
  * folder is given, serves the app from the same origin.
- *   DEMO_PORT (8787), DEMO_HOST (127.0.0.1), DEMO_APP_DIR (dist), DEMO_LATENCY (ms), DEMO_TOKEN_TTL (ms)
+ *   DEMO_PORT (8787), DEMO_HOST (127.0.0.1), DEMO_APP_DIR (dist), DEMO_LATENCY (ms), DEMO_TOKEN_TTL (ms),
+ *   DEMO_DEBUG (1 opens the testers' paths under /api/demo/)
  */
 import { existsSync } from 'node:fs'
 import { serve } from '@hono/node-server'

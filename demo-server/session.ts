@@ -12,6 +12,8 @@ export interface Session {
 
 interface TokenRecord {
   session: Session
+  /** The sign-in this token came from: refreshes keep it, so signing out ends them all. */
+  signIn: number
   issued: number
   kicked: boolean
   kickedAt?: number
@@ -19,15 +21,21 @@ interface TokenRecord {
 }
 
 const tokens = new Map<string, TokenRecord>()
+let signIns = 0
 
 export const sessionSettings = {
   ttlMs: Number(process.env.DEMO_TOKEN_TTL || 2 * 60 * 60 * 1000),
 }
 
-export function issueToken(session: Session): string {
+function addToken(session: Session, signIn: number): string {
   const token = randomBytes(16).toString('hex')
-  tokens.set(token, { session, issued: Date.now(), kicked: false, replaced: false })
+  tokens.set(token, { session, signIn, issued: Date.now(), kicked: false, replaced: false })
   return token
+}
+
+export function issueToken(session: Session): string {
+  signIns += 1
+  return addToken(session, signIns)
 }
 
 export function kickedAt(token: string | undefined): number | undefined {
@@ -52,7 +60,7 @@ export function refreshToken(token: string | undefined): string | null {
   const rec = token ? tokens.get(token) : undefined
   if (!rec || rec.replaced || rec.kicked) return null
   rec.replaced = true
-  return issueToken(rec.session)
+  return addToken(rec.session, rec.signIn)
 }
 
 export function expireToken(token: string): void {
@@ -69,8 +77,11 @@ export function kickUser(userId: string): void {
     }
 }
 
+/** Ends the sign-in of the token: the token, the ones it was refreshed from and the ones refreshed from it. */
 export function dropToken(token: string | undefined): void {
-  if (token) tokens.delete(token)
+  const rec = token ? tokens.get(token) : undefined
+  if (!rec) return
+  for (const [key, other] of tokens) if (other.signIn === rec.signIn) tokens.delete(key)
 }
 
 export function resetSessions(): void {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { bankDayTotals, bankMovements, type BankMovement } from './bankLog'
@@ -27,5 +28,10 @@ describe('demo bank movements', () => {
     expect(moves.some((m) => m.income > 10000) && moves.some((m) => m.expenditure > 10000)).toBe(true)
     expect(moves.filter((m) => m.customerId !== '').every((m) => m.customerName !== '')).toBe(true)
     expect(new Set(moves.map((m) => m.billNo)).size).toBe(moves.length)
+    // Every movement is on an enabled demo account and booked to a demo subject under its own name.
+    const fixture = <T>(name: string) => JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8')) as T[]
+    const accounts = new Set(fixture<{ accId: number; enabled: number }>('bank-accounts').filter((a) => a.enabled === 1).map((a) => a.accId))
+    const subjects = new Map(fixture<{ assistId: number; fullName: string }>('subjects').map((s) => [s.assistId, s.fullName]))
+    expect(moves.filter((m) => !accounts.has(m.accId) || subjects.get(m.subjectId) !== m.subjectName)).toEqual([])
   })
 })

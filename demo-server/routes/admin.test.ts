@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoServer } from '../core'
-import { passwords, userById } from '../data/accounts'
+import { createDemoServer, demoSettings } from '../core'
+import { passwords, userById, usersOf } from '../data/accounts'
 import { checkToken, issueToken } from '../session'
 import admin from './admin'
 import login from './login'
@@ -27,6 +27,7 @@ async function call(token: string, path: string, fields: Record<string, unknown>
 const rowsOf = (a: Answer) => (a.data?.rows ?? []) as Record<string, unknown>[]
 
 beforeEach(() => {
+  demoSettings.debug = true
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
@@ -84,10 +85,45 @@ describe('demo user administration', () => {
     expect(passwords.get('1002')).toBe('k9k9k9')
   })
 
-  it('keeps a super administrator a super administrator for an ordinary administrator', async () => {
-    const body = { userId: '1003', realName: '赵总', dataRights: '-1', storRights: '-1', isAdmin: 1, menus: [] }
-    expect(await call(tokenOf('1001'), 'user/edit', body, 'JSON')).toMatchObject({ code: 400, msg: '只有超级管理员可以更改超级管理员' })
-    expect((await call(tokenOf('1001'), 'user/edit', { ...body, isAdmin: 2 }, 'JSON')).code).toBe(200)
+  describe('refuses every road to more rights than one holds', () => {
+    const ordinary = { userId: '1002', realName: '李秀兰', userGroup: '销售一组', dataRights: '31', storGroup: '主仓库', storRights: '41', isAdmin: 0, menus: [] }
+    const admin = { userId: '1001', realName: '王建国', dataRights: '-1', storRights: '-1', isAdmin: 1, menus: [] }
+    const superAdmin = { userId: '1003', realName: '赵总', dataRights: '-1', storRights: '-1', isAdmin: 2, menus: [] }
+    /** A user with the user-management right who is no administrator. */
+    const manager = () => {
+      const u = userById('1002')!
+      if (!u.func.includes('SEETING-SYSTEM-USER-LIST')) u.func = [...u.func, 'SEETING-SYSTEM-USER-LIST']
+      return tokenOf('1002')
+    }
+    it.each<[string, () => string, string, Record<string, unknown>]>([
+      ['an administrator making themself super administrator', () => tokenOf('1001'), 'user/edit', { ...admin, isAdmin: 2 }],
+      ['a manager making themself administrator', manager, 'user/edit', { ...ordinary, isAdmin: 1 }],
+      ['a manager widening their own data rights', manager, 'user/edit', { ...ordinary, dataRights: '-1', userGroup: '无限制' }],
+      ['a manager granting themself a menu', manager, 'user/edit', { ...ordinary, menus: [{ menuId: 2 }, { menuId: 22 }, { menuId: 221 }, { menuId: 1 }] }],
+      ['a super administrator demoting themself', () => tokenOf('1003'), 'user/edit', { ...superAdmin, isAdmin: 1 }],
+      ['an administrator editing the super administrator', () => tokenOf('1001'), 'user/edit', superAdmin],
+      ['an administrator demoting the super administrator', () => tokenOf('1001'), 'user/edit', { ...superAdmin, isAdmin: 1 }],
+      ['an administrator resetting the super administrator\'s password', () => tokenOf('1001'), 'user/password/init', { userId: '1003', password: 'k9k9k9' }],
+      ['a manager resetting an administrator\'s password', manager, 'user/password/init', { userId: '1001', password: 'k9k9k9' }],
+      ['a manager disabling an administrator', manager, 'user/enabled', { userId: '1001', enabled: 0 }],
+      ['a manager editing an administrator', manager, 'user/edit', admin],
+      ['a manager adding an administrator', manager, 'user/add', { realName: '钱多', userName: 'qianduo', mobile: '13900000031', dataRights: '-1', storRights: '-1', isAdmin: 1, password: 'x1y2z3', menus: [] }],
+      ['an administrator adding a super administrator', () => tokenOf('1001'), 'user/add', { realName: '钱多', userName: 'qianduo', mobile: '13900000031', dataRights: '-1', storRights: '-1', isAdmin: 2, password: 'x1y2z3', menus: [] }],
+    ])('%s', async (_name, tokenFor, path, body) => {
+      const token = tokenFor()
+      const state = () => JSON.stringify([userById('1001'), userById('1002'), userById('1003'), passwords.get('1001'), passwords.get('1003'), usersOf('demo_trade').length])
+      const before = state()
+      const answer = await call(token, path, body, path === 'user/edit' || path === 'user/add' ? 'JSON' : 'POST')
+      expect(answer.code).toBe(400)
+      expect(state()).toBe(before)
+    })
+
+    it('still lets a super administrator manage administrators and anyone edit their own name', async () => {
+      expect((await call(tokenOf('1003'), 'user/edit', { ...admin, realName: '王建国（副总）' }, 'JSON')).code).toBe(200)
+      expect((await call(tokenOf('1003'), 'user/password/init', { userId: '1001', password: 'k9k9k9' })).code).toBe(200)
+      expect((await call(tokenOf('1003'), 'user/edit', { ...superAdmin, realName: '赵董' }, 'JSON')).code).toBe(200)
+      expect((await call(tokenOf('1001'), 'user/edit', { ...ordinary, isAdmin: 1, userGroup: '无限制', dataRights: '-1', storGroup: '无限制', storRights: '-1' }, 'JSON')).code).toBe(200)
+    })
   })
 })
 

@@ -105,6 +105,28 @@ function colleague(admin: DemoUser, userId: unknown): DemoUser | Reply {
 
 const isReply = (v: DemoUser | Reply): v is Reply => !('userId' in v)
 
+/** Only a super administrator edits, enables, disables or resets the password of an administrator. */
+function mayManage(admin: DemoUser, user: DemoUser): Reply | null {
+  return isAdminUser(user) && admin.isAdmin !== 2 ? refuse('只有超级管理员可以管理管理员') : null
+}
+
+/** A role above 普通用户 is given only by an administrator, a super administrator only by a super administrator. */
+function mayGrantRole(admin: DemoUser, isAdmin: number): Reply | null {
+  if (isAdmin === 2 && admin.isAdmin !== 2) return refuse('只有超级管理员可以设置超级管理员')
+  if (isAdmin === 1 && !isAdminUser(admin)) return refuse('只有管理员可以设置管理员')
+  return null
+}
+
+const sameCodes = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((code) => b.includes(code))
+
+/** True when an edit would change the user's role, data or store rights, or menu rights. */
+function changesRights(user: DemoUser, rights: RightsFields, menus: unknown): boolean {
+  if (rights.isAdmin !== user.isAdmin) return true
+  if (rights.dataRights !== (user.dataRights ?? '') || rights.storRights !== (user.storRights ?? '')) return true
+  const codes = rights.isAdmin ? null : rightsOfMenus(menus)
+  return !!codes && !sameCodes(codes, user.func)
+}
+
 function userRecord(u: DemoUser) {
   return {
     userId: u.userId,
@@ -198,6 +220,9 @@ function logMatches(entry: LogEntry, dbName: string, f: Record<string, unknown>)
 }
 
 export default defineRoutes((api) => {
+  // Signing out works with an expired or kicked token too: it ends that sign-in for good.
+  api.open('sys/loginOut')
+
   api.get('sys/cur/db', (req) => {
     const user = signedIn(req)
     if (isReply(user)) return user
@@ -303,7 +328,8 @@ export default defineRoutes((api) => {
     if (company.some((u) => u.mobile === mobile)) return refuse('该手机号已被其他用户使用')
     const rights = rightsFields(f)
     if ('code' in rights) return rights
-    if (rights.isAdmin === 2 && admin.isAdmin !== 2) return refuse('只有超级管理员可以设置超级管理员')
+    const role = mayGrantRole(admin, rights.isAdmin)
+    if (role) return role
     const user: DemoUser = {
       userId: nextUserId(admin.dbName),
       dbName: admin.dbName,
@@ -332,8 +358,9 @@ export default defineRoutes((api) => {
     if (!realName) return refuse('请输入姓名！')
     const rights = rightsFields(req.fields)
     if ('code' in rights) return rights
-    if ((rights.isAdmin === 2) !== (user.isAdmin === 2) && admin.isAdmin !== 2) return refuse('只有超级管理员可以更改超级管理员')
-    if (user === admin && rights.isAdmin < admin.isAdmin) return refuse('不能降低自己的角色')
+    if (user === admin && changesRights(user, rights, req.fields.menus)) return refuse('不能修改自己的角色和权限')
+    const refused = mayManage(admin, user) ?? mayGrantRole(admin, rights.isAdmin)
+    if (refused) return refused
     Object.assign(user, { realName, department: text(req.fields.department), ...rights })
     if (rights.isAdmin) user.func = [...ALL_RIGHTS]
     else user.func = rightsOfMenus(req.fields.menus) ?? user.func
@@ -350,6 +377,8 @@ export default defineRoutes((api) => {
     if (enabled !== '0' && enabled !== '1') return refuse('状态不正确')
     if (enabled === '0' && user === admin) return refuse('不能禁用当前登录的用户')
     if (enabled === '0' && user.isAdmin === 2) return refuse('超级管理员不能禁用')
+    const managed = mayManage(admin, user)
+    if (managed) return managed
     user.enabled = Number(enabled)
     record(req, '系统设置', `${enabled === '1' ? '启用' : '禁用'}用户【${user.realName}】`)
     return ok()
@@ -360,6 +389,8 @@ export default defineRoutes((api) => {
     if (isReply(admin)) return admin
     const user = colleague(admin, req.fields.userId)
     if (isReply(user)) return user
+    const managed = mayManage(admin, user)
+    if (managed) return managed
     const password = text(req.fields.password)
     if (!/^[a-z0-9]{6}$/.test(password)) return refuse('初始密码不正确')
     passwords.set(user.userId, password)

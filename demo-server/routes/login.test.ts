@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoServer } from '../core'
+import { createDemoServer, demoSettings } from '../core'
 import { passwords, DEMO_PASSWORD } from '../data/accounts'
 import { checkToken } from '../session'
 import routes, { resetSmsCodes } from './login'
@@ -24,6 +24,7 @@ async function codeFor(mobile: string, path = 'sys/sendCode'): Promise<string> {
 }
 
 beforeEach(() => {
+  demoSettings.debug = true
   resetSmsCodes()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })

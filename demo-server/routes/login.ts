@@ -10,7 +10,7 @@ import { ok, refuse, type Reply } from '../reply'
 import { issueToken } from '../session'
 import { accountsOfMobile, companyByName, companyOf, demoBanner, passwords, userById, usersOf, type DemoUser } from '../data/accounts'
 
-export const banner = [...demoBanner, 'debug: GET /api/demo/lastSmsCode?mobile= gives the last SMS code printed for that number']
+export const banner = [...demoBanner, 'debug (DEMO_DEBUG=1): GET /api/demo/lastSmsCode?mobile= gives the last SMS code printed for that number']
 
 /** The code sent for the mobile change (`msgCode`), which needs no account on the new number. */
 const CHANGE_MSG_CODE = '86169'

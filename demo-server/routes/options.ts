@@ -56,7 +56,8 @@ const fixture = <T>(name: string): T => JSON.parse(readFileSync(new URL(`../fixt
 /** Customers and suppliers, shared with the routes that show or change them. */
 export const customers = fixture<CustomerRow[]>('customers')
 const lists = fixture<OptionLists>('option-lists')
-const bankAccounts = fixture<{ accId: number; accName: string; enabled: number }[]>('bank-accounts')
+// `openingBalance`: an account's balance before the first movement of fixtures/bank-log.json.
+const bankAccounts = fixture<{ accId: number; accName: string; openingBalance: number; enabled: number }[]>('bank-accounts')
 const subjects = fixture<{ assistId: number; assistName: string; fullName: string; fullCode: string; enabled: number }[]>('subjects')
 // The goods classes are the home dashboard's, so that both answer the same tree.
 const goodsClasses = fixture<{ goodsClasses: AssistRow[] }>('home-company').goodsClasses

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoServer, defineRoutes } from '../core'
+import { createDemoServer, defineRoutes, demoSettings } from '../core'
 import { ok } from '../reply'
 import { issueToken, resetSessions } from '../session'
+import adminRoutes from './admin'
+import loginRoutes from './login'
 import sessionRoutes from './session'
 
 const ping = defineRoutes((api) => api.get('ping', () => ok('pong')))
-const server = createDemoServer([sessionRoutes, ping])
+const server = createDemoServer([sessionRoutes, adminRoutes, loginRoutes, ping])
 
 async function call(method: 'GET' | 'POST', path: string, token = ''): Promise<{ code: number; msg: string; data: unknown }> {
   const res = await server.request(`/api/${path}`, { method, headers: { token } })
@@ -17,6 +19,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 beforeEach(() => {
+  demoSettings.debug = true
   resetSessions()
   token = issueToken({ userId: 'u1', dbName: 'demo', mobile: '13800000000' })
 })
@@ -46,6 +49,37 @@ describe('sign-in upkeep', () => {
   it.each(['sys/freshToken', 'demo/expireToken', 'demo/kick'])('%s without a known token changes nothing', async (path) => {
     const answer = await call(path === 'sys/freshToken' ? 'GET' : 'POST', path, 'unknown')
     expect(answer.code).not.toBe(200)
+    expect((await call('GET', 'ping', token)).data).toBe('pong')
+  })
+
+  it.each([
+    ['an expired token', (t: string) => call('POST', 'demo/expireToken', t)],
+    ['a kicked token', (t: string) => call('POST', 'demo/kick', t)],
+    ['a token refreshed once', async () => undefined],
+  ])('signing out with %s ends its whole sign-in: no token of it refreshes or works again', async (_name, before) => {
+    // The sign-in was refreshed once already, so the chain holds a replaced token and a live one.
+    const live = ((await call('GET', 'sys/freshToken', token)).data as { token: string }).token
+    await before(live)
+    expect((await call('POST', 'sys/loginOut', live)).code).toBe(200)
+    for (const t of [token, live]) {
+      expect((await call('GET', 'sys/freshToken', t)).code).toBe(303)
+      expect((await call('GET', 'ping', t)).code).toBe(303)
+    }
+  })
+})
+
+describe('debug paths', () => {
+  it.each([
+    ['POST', 'demo/expireToken'],
+    ['POST', 'demo/kick'],
+    ['GET', 'demo/lastSmsCode'],
+  ] as const)('%s %s does not exist without the debug setting', async (method, path) => {
+    expect((await server.request(`/api/${path}`, { method, headers: { token } })).status).toBe(200)
+    resetSessions()
+    token = issueToken({ userId: 'u1', dbName: 'demo', mobile: '13800000000' })
+    demoSettings.debug = false
+    const res = await server.request(`/api/${path}`, { method, headers: { token } })
+    expect(res.status).toBe(404)
     expect((await call('GET', 'ping', token)).data).toBe('pong')
   })
 })

@@ -8,7 +8,7 @@ import { defineRoutes } from '../core'
 import { ok, refuse, reply } from '../reply'
 import { checkToken, expireToken, kickedAt, kickUser, refreshToken } from '../session'
 
-export const banner = ['debug: POST /api/demo/expireToken or /api/demo/kick with a token header expires that token (401) or signs its user in elsewhere (409)']
+export const banner = ['debug (DEMO_DEBUG=1): POST /api/demo/expireToken or /api/demo/kick with a token header expires that token (401) or signs its user in elsewhere (409)']
 
 export default defineRoutes((api) => {
   // An expired token must still reach the refresh; the handlers check the token themselves.

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { etc, getPublicKeyAsync, verifyAsync } from '@noble/ed25519'
+import { etc, getPublicKeyAsync } from '@noble/ed25519'
+import { verifyPackage } from '../../src/common/update'
 import { createDemoServer } from '../core'
 import updateRoutes, { resetUpdateServer } from './update'
 
 const server = createDemoServer([updateRoutes])
 const key = JSON.parse(readFileSync(new URL('../fixtures/update-key.json', import.meta.url), 'utf8')) as { publicKey: string; secretKey: string }
 
-async function checkVersion(versionNum = 415): Promise<{ code: number; data: { type: string; downloadUrl?: string } }> {
+async function checkVersion(versionNum = 415): Promise<{ code: number; data: { type: string; versionNum?: number; downloadUrl?: string } }> {
   const res = await server.request('http://127.0.0.1:8787/update/api/sys/app/version', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', orgin: 'APP' },
@@ -37,9 +38,11 @@ describe('demo update server', () => {
     expect(answer.data).toMatchObject({ type: 'wgt', downloadUrl: 'http://127.0.0.1:8787/update/packages/erp.wgt' })
     const url = answer.data.downloadUrl as string
     const pkg = await bytes(url)
-    const sig = await bytes(`${url}.sig`)
+    const manifest = JSON.parse(new TextDecoder().decode(await bytes(`${url}.sig`))) as { versionNum: number; signature: string }
+    expect(manifest.versionNum).toBe(answer.data.versionNum)
     expect(etc.bytesToHex(await getPublicKeyAsync(etc.hexToBytes(key.secretKey)))).toBe(key.publicKey)
-    expect(await verifyAsync(sig, pkg, etc.hexToBytes(key.publicKey), { zip215: false })).toBe(true)
+    // The app's own check: the version it is offered, signed with the package's digest.
+    expect(await verifyPackage(pkg, await bytes(`${url}.sig`), key.publicKey)).toBe(416)
     expect((await checkVersion()).data.type).toBe('no')
   })
 })

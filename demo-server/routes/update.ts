@@ -6,8 +6,8 @@
  */
 import { readFileSync } from 'node:fs'
 import { cors } from 'hono/cors'
-import { etc, signAsync } from '@noble/ed25519'
 import { defineRoutes } from '../core'
+import { packageManifest } from '../packageSigning'
 import { ok, reply } from '../reply'
 
 interface KeyFile {
@@ -20,11 +20,11 @@ const key = JSON.parse(readFileSync(new URL('../fixtures/update-key.json', impor
 export const OFFERED_VERSION = 416
 export const PACKAGE_PATH = '/update/packages/erp.wgt'
 const packageBytes = new TextEncoder().encode(`demo resource package, version ${OFFERED_VERSION}\n`)
-let signature: Promise<Uint8Array> | null = null
+let signature: Promise<string> | null = null
 let packageServed = false
 
-function packageSignature(): Promise<Uint8Array> {
-  signature ??= signAsync(packageBytes, etc.hexToBytes(key.secretKey))
+function packageSignature(): Promise<string> {
+  signature ??= packageManifest(packageBytes, OFFERED_VERSION, key.secretKey)
   return signature
 }
 
@@ -52,5 +52,5 @@ export default defineRoutes((api) => {
     return c.body(packageBytes, 200, { 'content-type': 'application/octet-stream' })
   })
 
-  api.hono.get(`${PACKAGE_PATH}.sig`, async (c) => c.body(new Uint8Array(await packageSignature()), 200, { 'content-type': 'application/octet-stream' }))
+  api.hono.get(`${PACKAGE_PATH}.sig`, async (c) => c.body(await packageSignature(), 200, { 'content-type': 'application/json' }))
 })

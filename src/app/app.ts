@@ -1,11 +1,11 @@
 /**
  * The app object: started once at boot, before the entry screen. It holds the sign-in state
- * that every exchange with the business server shares: the token refresh queue and the one
- * forced sign-out dialog.
+ * that every exchange with the business server shares: the session the stored token belongs
+ * to, the token refresh queue and the one forced sign-out dialog.
  */
 import { getCurrentPages, navigateTo } from '@/platform/navigator'
 import { createPushMessage, onPushClick, onPushReceive, type PushMessage } from '@/platform/push'
-import { getStorageText, setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { serverOrigin } from '@/common/origin'
 import { DEFAULT_BASE_URL } from './settings'
@@ -28,6 +28,20 @@ export interface FreshToken {
   api?: string
 }
 
+/**
+ * One sign-in session: the token it started with and every token a refresh gave it since. A
+ * sign-in, sign-out or account switch starts the next session; answers of an earlier one are
+ * dropped.
+ */
+export interface Session {
+  /** Counts the sessions of this run. */
+  generation: number
+  /** The session's current token ("" when signed out). */
+  token: string
+  /** Tokens that a refresh replaced in this session: a request still carrying one is resent. */
+  replaced: Set<string>
+}
+
 export const app = {
   /** A token refresh is under way. */
   freshToken: false,
@@ -35,6 +49,54 @@ export const app = {
   stack: [] as ParkedAction[],
   /** The forced sign-out dialog is open. */
   needLogin: false,
+  session: { generation: 0, token: '', replaced: new Set<string>() } as Session,
+}
+
+// A token travels as a header value: printable ASCII without blanks.
+const TOKEN_TEXT = /^[\x21-\x7e]+$/
+
+/** The stored token, or "" when none is stored or the stored value could not travel as a header. */
+export function storedToken(): string {
+  const token = getStorage('token')
+  return typeof token === 'string' && TOKEN_TEXT.test(token) ? token : ''
+}
+
+/** The stored business server address, or the default one when what is stored is no server origin. */
+export function storedBaseUrl(): string {
+  return serverOrigin(getStorage('baseUrl')) ?? DEFAULT_BASE_URL
+}
+
+// The forced sign-out dialog belongs to the session whose answer raised it.
+let forcedDialog: AbortController | null = null
+
+function beginSession(token: string): void {
+  app.session = { generation: app.session.generation + 1, token, replaced: new Set() }
+  forcedDialog?.abort()
+  forcedDialog = null
+  // What waits for a refresh belongs to the session that ended; a refresh under way is disowned.
+  const parked = app.stack
+  app.stack = []
+  app.freshToken = false
+  for (const action of parked) action.drop()
+}
+
+/**
+ * The session of the stored token. A token changed outside this module (another tab, a write
+ * that bypassed `startSession`) starts a new session as well.
+ */
+export function currentSession(): Session {
+  const token = storedToken()
+  if (token !== app.session.token) beginSession(token)
+  return app.session
+}
+
+/**
+ * Stores the token of a new sign-in, an account switch or a sign-out ("", or undefined to remove
+ * the key), and starts its session.
+ */
+export function startSession(token: string | undefined): void {
+  setStorage('token', token)
+  beginSession(storedToken())
 }
 
 /** Opens the sign-in screen unless it is already on the stack, so parallel 303s open one. */
@@ -51,39 +113,54 @@ export function joinRefresh(action: ParkedAction, refresh: () => Promise<FreshTo
   app.stack.push(action)
   if (app.freshToken) return
   app.freshToken = true
+  const session = app.session
   void refresh().then(
-    (fresh) => settleRefresh(fresh),
-    () => settleRefresh(null),
+    (fresh) => settleRefresh(session, fresh),
+    () => settleRefresh(session, null),
   )
 }
 
-function settleRefresh(fresh: FreshToken | null): void {
-  if (fresh) {
+function settleRefresh(session: Session, fresh: FreshToken | null): void {
+  // The session ended while its refresh was on the way: its queue went with it.
+  if (session !== currentSession()) return
+  // A token the phone could not keep counts as no token.
+  const renewed = !!fresh && TOKEN_TEXT.test(fresh.token) && setStorage('token', fresh.token)
+  if (fresh && renewed) {
     const origin = serverOrigin(fresh.api)
     if (origin) setStorage('baseUrl', origin)
-    setStorage('token', fresh.token)
+    session.replaced.add(session.token)
+    session.token = fresh.token
   }
   const parked = app.stack
   app.stack = []
   app.freshToken = false
   for (const action of parked) {
-    if (fresh) action.resend()
+    if (renewed) action.resend()
     else action.drop()
   }
 }
 
-/** The reply code 409: the account signed in on another device. */
+/**
+ * The reply code 409: the account signed in on another device. A session that ends meanwhile
+ * (the user signs out while the dialog waits behind another) takes the dialog back with it.
+ */
 export function forcedSignOut(msg: string): void {
   if (app.needLogin) return
   app.needLogin = true
-  void showModal({
-    title: '被迫下线',
-    content: `您的账号于${msg}分在另外设备上登录，您已被迫下线，如不是您本人操作，请立即修改密码！`,
-    showCancel: false,
-  }).then((result) => {
+  const withdraw = new AbortController()
+  forcedDialog = withdraw
+  void showModal(
+    {
+      title: '被迫下线',
+      content: `您的账号于${msg}分在另外设备上登录，您已被迫下线，如不是您本人操作，请立即修改密码！`,
+      showCancel: false,
+    },
+    withdraw.signal,
+  ).then((result) => {
+    if (forcedDialog === withdraw) forcedDialog = null
     app.needLogin = false
     if (!result.confirm) return
-    setStorage('token', '')
+    startSession('')
     openSignIn()
   })
 }
@@ -102,7 +179,10 @@ export function launchApp(): void {
   app.freshToken = false
   app.stack = []
   app.needLogin = false
-  if (!getStorageText('baseUrl')) setStorage('baseUrl', DEFAULT_BASE_URL)
+  forcedDialog = null
+  app.session = { generation: 0, token: storedToken(), replaced: new Set() }
+  // A stored address that is no server origin reads as none.
+  if (!serverOrigin(getStorage('baseUrl'))) setStorage('baseUrl', DEFAULT_BASE_URL)
   onPushClick(() => {
     setTimeout(() => navigateTo(NOTIFICATION_SCREEN), 1000)
   })

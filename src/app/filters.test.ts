@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatNum, formatSpec, formWAN } from './filters'
+import { isNumeric } from '@/common/decimal'
+import { formatNum, formatSpec, formWAN, type ShownValue } from './filters'
 
 describe('formatSpec', () => {
   it.each([
@@ -53,5 +54,25 @@ describe('formWAN', () => {
     [0, 0],
   ])('%j shows as %j', (value, shown) => {
     expect(formWAN(value)).toBe(shown)
+  })
+})
+
+describe('hostile values from a server', () => {
+  const digits = '9'.repeat(30000)
+  it.each<[string, unknown, [boolean, string, unknown, unknown]]>([
+    ['30,000 digits', digits, [false, digits, '', '']],
+    ['30,000 digits and a letter', `${digits}x`, [false, `${digits}x`, '', '']],
+    ['30,000 digits and a point', `${digits}.`, [false, `${digits}.`, '', '']],
+    ['an exponent text', '1e5', [true, '1e5', '100,000', '10.000万']],
+    ['an object', { qty: 1 }, [false, '', '', '']],
+    ['an array', [1, 2], [false, '', '', '']],
+    ['a boolean', true, [false, '', '', '']],
+    ['null', null, [false, '', null, null]],
+  ])('%s: isNumeric, formatSpec, formatNum and formWAN answer at once and sanely', (_name, value, expected) => {
+    const shown = value as ShownValue
+    const started = performance.now()
+    const got = [isNumeric(value), formatSpec(shown), formatNum(shown), formWAN(shown)]
+    expect(performance.now() - started).toBeLessThan(100)
+    expect(got).toEqual(expected)
   })
 })

@@ -68,6 +68,11 @@ describe('isNumeric', () => {
   ])('%j -> %s', (value, numeric) => {
     expect(isNumeric(value)).toBe(numeric)
   })
+
+  it('takes a figure of up to 400 characters and refuses a longer one', () => {
+    const figure = `1.${'0'.repeat(398)}`
+    expect([isNumeric(figure), isNumeric(`${figure}0`)]).toEqual([true, false])
+  })
 })
 
 describe('decimal operations', () => {

@@ -7,15 +7,19 @@ import Decimal from 'decimal.js'
 /** A private Decimal with room for long products; the global Decimal settings stay untouched. */
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
 
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
+// Each text matches in one way only, so a long run of digits is checked in linear time.
+const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i
+/** Longer than any figure the app shows: such a text is no number. */
+const NUMBER_TEXT_LIMIT = 400
 
 /**
  * True for a finite number, or a text that reads wholly as one (blanks around it allowed).
- * The empty text, blanks, null, absent, true, false, NaN and texts such as "12a" are not.
+ * The empty text, blanks, null, absent, true, false, NaN, texts such as "12a" and texts longer
+ * than 400 characters are not.
  */
 export function isNumeric(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value)
-  if (typeof value !== 'string') return false
+  if (typeof value !== 'string' || value.length > NUMBER_TEXT_LIMIT) return false
   const text = value.trim()
   return NUMBER_TEXT.test(text) && Number.isFinite(Number(text))
 }

@@ -49,7 +49,8 @@ let fake: FakePlatform
 
 /** Waits until the reload has been sent and its answer handled. */
 async function reloaded(): Promise<void> {
-  await vi.waitFor(() => expect(fake.http.requests.length).toBeGreaterThan(0))
+  // The request layer is imported on first use, which can take a while on a busy machine.
+  await vi.waitFor(() => expect(fake.http.requests.length).toBeGreaterThan(0), { timeout: 5000 })
   await flush()
 }
 
@@ -182,6 +183,20 @@ describe('unit lookups', () => {
     calcQty({ unitId: 99 })
     await reloaded()
     expect(fake.http.paths()).toEqual(['unit/list'])
+    expect(calcQty(boardLine()).qty).toBe(0.256)
+  })
+
+  it('says so when the phone has no room for the reloaded units, and keeps the cached ones', async () => {
+    fake.http.data('unit/list', { rows: [...UNITS, { unitId: 99, name: '平方米', isSystem: 0, formula: 'W*L/1000' }] })
+    const write = fake.storage.setItem
+    fake.storage.setItem = (key, text) => {
+      if (key === 'unit') throw new DOMException('quota', 'QuotaExceededError')
+      write(key, text)
+    }
+    fake.ui.modalAnswers.push({ confirm: true })
+    calcQty({ unitId: 99 })
+    await reloaded()
+    expect(fake.ui.toasts).toEqual(['存储空间不足'])
     expect(calcQty(boardLine()).qty).toBe(0.256)
   })
 

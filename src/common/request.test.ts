@@ -4,8 +4,9 @@ import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeH
 import { getCurrentPages, navigateTo } from '@/platform/navigator'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { loadingCount } from '@/platform/ui'
-import { app, launchApp } from '@/app/app'
-import { ajaxGet, ajaxPost, isReplyEnvelope, refusalOf, refused, scanCode } from './request'
+import { app, launchApp, startSession } from '@/app/app'
+import { DEFAULT_BASE_URL } from '@/app/settings'
+import { ajaxGet, ajaxPost, endSession, isReplyEnvelope, refusalOf, refused, scanCode } from './request'
 import type { ReplyEnvelope } from './types'
 
 const BASE = 'https://erp.test'
@@ -74,6 +75,17 @@ describe('reply table', () => {
     ['a 200 that is no envelope', { status: 200, statusText: 'OK', body: '<html>portal</html>' }, '操作失败：200，OK'],
   ])('reports an answer with %s and calls nothing', async (_name, answer, toast) => {
     expect(await getWith(answer)).toEqual({ ok: [], refused: [] })
+    expect(fake.ui.toasts).toEqual([toast])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['an object', { text: '名称已存在' }, '操作失败：400'],
+    ['an array', ['名称已存在'], '操作失败：400'],
+    ['null', null, '操作失败：400'],
+    ['a number', 42, '42'],
+    ['a very long text', '错'.repeat(5000), `${'错'.repeat(200)}…`],
+  ])('shows a refusal whose msg is %s sanely', async (_name, msg, toast) => {
+    await getWith({ body: { code: 400, msg, data: null } }, false)
     expect(fake.ui.toasts).toEqual([toast])
   })
 
@@ -303,6 +315,140 @@ describe('token refresh', () => {
     expect(fake.http.paths()).toEqual(['late', 'a', 'sys/freshToken', 'a', 'late'])
     expect(fake.http.last('late')?.header.token).toBe('t2')
     expect(ok.mock.calls).toEqual([['a'], ['late']])
+  })
+})
+
+describe('sessions', () => {
+  /** What a dropped answer must not have caused. */
+  function nothingShown() {
+    return { toasts: fake.ui.toasts, modals: fake.ui.modals.length, screens: screens(), mask: fake.ui.maskShown }
+  }
+  const quiet = { toasts: [], modals: 0, screens: [], mask: false }
+
+  it.each<[string, FakeAnswer]>([
+    ['a 401', envelope(null, 401, '登录已过期')],
+    ['a 409', envelope(null, 409, '2024-05-01 10:20')],
+    ['a 303', envelope(null, 303, '请先登录')],
+    ['a 400', envelope(null, 400, '无权限')],
+    ['a 200', envelope({ rows: [{ userId: 'old' }] })],
+    ['a 502', { status: 502, body: '' }],
+    ['a failed transfer', { failure: 'timeout' }],
+  ])('drops %s of a session that ended before it arrived: the new session never sees it', async (_name, answer) => {
+    const late = deferred<FakeAnswer>()
+    fake.http.on('user/list', () => late.promise)
+    const ok = vi.fn()
+    const refused = vi.fn()
+    const done = ajaxPost('user/list', {}, ok, refused)
+    // Signed out and in again as someone else while the answer was on the way.
+    startSession('')
+    startSession('t2')
+    late.resolve(answer)
+    await done
+    expect(fake.http.paths()).toEqual(['user/list'])
+    expect([ok.mock.calls.length, refused.mock.calls.length]).toEqual([0, 0])
+    expect(nothingShown()).toEqual(quiet)
+    expect(getStorageText('token')).toBe('t2')
+  })
+
+  it('sends sign-out with the token being signed out and never looks at its answer', async () => {
+    const late = deferred<FakeAnswer>()
+    fake.http.on('sys/loginOut', () => late.promise)
+    endSession()
+    expect(fake.http.last()).toMatchObject({ method: 'POST', path: 'sys/loginOut' })
+    expect(fake.http.last()?.header.token).toBe('t1')
+    expect(getStorageText('token')).toBe('')
+    startSession('t2')
+    late.resolve(envelope(null, 401, ''))
+    await flush()
+    expect(fake.http.paths()).toEqual(['sys/loginOut'])
+    expect(nothingShown()).toEqual(quiet)
+    expect(getStorageText('token')).toBe('t2')
+
+    // A token the server had already kicked: no forced sign-out dialog over the sign-in screen.
+    fake.http.on('sys/loginOut', envelope(null, 409, '2024-05-01 10:20'))
+    endSession()
+    await flush()
+    expect(nothingShown()).toEqual(quiet)
+  })
+
+  it('a refresh under way when the session ends is disowned: its token is never stored and nothing is resent', async () => {
+    const refresh = deferred<FakeAnswer>()
+    fake.http.on('a', envelope(null, 401, ''), envelope('again'))
+    fake.http.on('sys/freshToken', () => refresh.promise)
+    const ok = vi.fn()
+    const done = ajaxGet('a', {}, ok)
+    await flush()
+    expect(app.freshToken).toBe(true)
+    startSession('t9')
+    expect([app.freshToken, app.stack.length]).toEqual([false, 0])
+    await done
+    refresh.resolve(envelope({ token: 't2', api: 'https://other.test' }))
+    await flush()
+    expect([getStorageText('token'), getStorageText('baseUrl')]).toEqual(['t9', BASE])
+    expect(fake.http.paths()).toEqual(['a', 'sys/freshToken'])
+    expect(ok).not.toHaveBeenCalled()
+
+    // The new session's own 401 starts its own refresh.
+    fake.http.on('a', envelope(null, 401, ''), envelope('again'))
+    fake.http.data('sys/freshToken', { token: 't10' })
+    await ajaxGet('a', {}, ok)
+    expect(fake.http.requests.slice(2).map((r) => [r.path, r.header.token])).toEqual([
+      ['a', 't9'],
+      ['sys/freshToken', 't9'],
+      ['a', 't10'],
+    ])
+    expect(ok).toHaveBeenCalledWith('again')
+  })
+
+  it('resends after a refresh only what went out with the replaced token of the same session', async () => {
+    const late = deferred<FakeAnswer>()
+    fake.http.on('a', envelope(null, 401, ''), envelope('a'))
+    fake.http.on('late', () => late.promise, envelope('late'))
+    fake.http.data('sys/freshToken', { token: 't2' })
+    const slow = ajaxGet('late', {})
+    await ajaxGet('a', {})
+    // A token changed behind the layer's back (another tab signed in) is another session too.
+    setStorage('token', 'other')
+    late.resolve(envelope(null, 401, ''))
+    await slow
+    expect(fake.http.paths()).toEqual(['late', 'a', 'sys/freshToken', 'a'])
+    expect(getStorageText('token')).toBe('other')
+  })
+
+  it.each<[string, unknown]>([
+    ['an object', { token: 't1' }],
+    ['a number', 42],
+    ['a text with a line break', 't1\r\nx-evil: 1'],
+    ['a text with Chinese', '令牌'],
+  ])('sends no token when the stored one is %s', async (_name, stored) => {
+    setStorage('token', stored)
+    fake.http.on('a', envelope(null, 401, ''))
+    await ajaxGet('a', {})
+    expect(fake.http.last()?.header.token).toBe('')
+    // Nothing to refresh without a token: straight to the sign-in screen.
+    expect([fake.http.paths(), screens()]).toEqual([['a'], ['/pages/login/login']])
+  })
+
+  it.each<[string, unknown]>([
+    ['a path', 'https://erp.test/api'],
+    ['plain http', 'http://erp.test'],
+    ['an object', { url: 'https://erp.test' }],
+    ['no address', 'not an address'],
+  ])('sends to the default server when the stored address is %s', async (_name, stored) => {
+    setStorage('baseUrl', stored)
+    await ajaxGet('a', {})
+    expect(fake.http.last()?.url).toBe(`${DEFAULT_BASE_URL}/api/a`)
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['303 with a message', envelope(null, 303, '账号已停用'), '账号已停用'],
+    ['401 without one', envelope(null, 401, ''), '登录失败，请重试'],
+    ['400 without one', envelope(null, 400, ''), '登录失败，请重试'],
+  ])('a sign-in answered %s is a refusal the user reads', async (_name, answer, toast) => {
+    setStorage('token', undefined)
+    fake.http.on('sys/login', answer)
+    await ajaxPost('sys/login', {}, null, null, false, { signIn: true })
+    expect({ toasts: fake.ui.toasts, screens: screens(), paths: fake.http.paths() }).toEqual({ toasts: [toast], screens: [], paths: ['sys/login'] })
   })
 })
 

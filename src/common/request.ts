@@ -3,16 +3,27 @@
  * success callback, an optional refusal callback and the layer's own messages; the returned
  * promise settles once the reply has been handled, whatever the outcome, and never rejects.
  */
-import { getNetworkType, request, type HttpResponse } from '@/platform/http'
+import { getNetworkType, request, type HttpResponse, type RequestPriority } from '@/platform/http'
 import { navigateBackFrom, topScreen } from '@/platform/navigator'
-import { getStorageText } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { app, forcedSignOut, joinRefresh, openSignIn, type FreshToken } from '@/app/app'
+import {
+  app,
+  currentSession,
+  forcedSignOut,
+  joinRefresh,
+  openSignIn,
+  startSession,
+  storedBaseUrl,
+  type FreshToken,
+  type Session,
+} from '@/app/app'
 import { REQUEST_TIMEOUT } from '@/app/registry'
+import { messageText } from './serverText'
 import type { ReplyEnvelope } from './types'
 import { callBack } from './guard'
 
 export { serverOrigin } from './origin'
+export { startSession } from '@/app/app'
 export { callBack }
 
 export type RequestData = Record<string, unknown> | string
@@ -54,17 +65,26 @@ export function handOver<T extends ReplyEnvelope>(reply: T): T {
   return reply
 }
 
+function bodyFields(response: HttpResponse): Record<string, unknown> {
+  const body = response.data
+  return (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) as Record<string, unknown>
+}
+
+/** The reply's envelope: a 200 answer whose body carries a numeric `code`; null for anything else. */
+export function envelopeOf(response: HttpResponse): ReplyEnvelope | null {
+  const fields = bodyFields(response)
+  if (response.statusCode !== 200 || typeof fields.code !== 'number') return null
+  return { code: fields.code, msg: messageText(fields.msg), data: fields.data } as ReplyEnvelope
+}
+
 /** The reply's envelope, or null after reporting an answer that carries none. */
 export function readReply(response: HttpResponse): ReplyEnvelope | null {
-  const body = response.data
-  const isObject = typeof body === 'object' && body !== null && !Array.isArray(body)
-  const fields = (isObject ? body : {}) as Record<string, unknown>
-  if (response.statusCode === 200 && typeof fields.code === 'number') {
-    return { code: fields.code, msg: typeof fields.msg === 'string' ? fields.msg : '', data: fields.data } as ReplyEnvelope
-  }
-  const status = fields.status ?? response.statusCode
-  const message = typeof fields.message === 'string' && fields.message ? fields.message : response.statusText
-  showToast(`操作失败：${String(status)}${message ? `，${message}` : ''}`)
+  const reply = envelopeOf(response)
+  if (reply) return reply
+  const fields = bodyFields(response)
+  const status = messageText(fields.status) || response.statusCode
+  const message = messageText(fields.message) || messageText(response.statusText)
+  showToast(`操作失败：${status}${message ? `，${message}` : ''}`)
   return null
 }
 
@@ -73,10 +93,26 @@ async function reportFailedTransfer(): Promise<void> {
   showToast(network === 'none' ? '请求失败，请检查网络！' : '请求超时，请检查网络！')
 }
 
+/** The session an exchange went out in, and with which of its tokens. */
+export interface SentWith {
+  session: Session
+  token: string
+}
+
+/** The session and token to send an exchange with now. */
+export function sendingWith(): SentWith {
+  const session = currentSession()
+  return { session, token: session.token }
+}
+
+/** False once the exchange's session has ended: its answer, whatever it is, is dropped. */
+export function stillCurrent(sent: SentWith): boolean {
+  return sent.session === currentSession()
+}
+
 /** One exchange answered 401 and how to send it again. */
 export interface Unauthorized {
-  /** The token the exchange went out with. */
-  sentToken: string
+  sent: SentWith
   /** It is already a resend after a refresh. */
   resent: boolean
   /** Sends it again as a resend; settles when that resend has been handled. */
@@ -88,14 +124,17 @@ export interface Unauthorized {
  * resent and handled, or dropped by a failed refresh.
  */
 export function answerUnauthorized(exchange: Unauthorized): Promise<void> {
-  // A request that already had its resend is not refreshed forever.
-  if (exchange.resent) {
+  const { session, token } = exchange.sent
+  if (!stillCurrent(exchange.sent)) return Promise.resolve()
+  // Nothing to refresh without a token; a request that already had its resend is not refreshed forever.
+  if (!token || exchange.resent) {
     openSignIn()
     return Promise.resolve()
   }
+  const replaced = session.replaced.has(token)
   // Sent with a token that a refresh has replaced meanwhile: the new token is already there.
-  const token = getStorageText('token')
-  if (!app.freshToken && token && token !== exchange.sentToken) return exchange.resend()
+  if (replaced && !app.freshToken) return exchange.resend()
+  if (!replaced && token !== session.token) return Promise.resolve()
   return new Promise<void>((resolve) => {
     joinRefresh({ resend: () => void exchange.resend().then(resolve), drop: resolve }, requestFreshToken)
   })
@@ -111,6 +150,16 @@ interface RequestSpec {
   resent: boolean
   /** The token refresh itself: a 401 ends the sign-in instead of parking. */
   refresh?: boolean
+  /** A sign-in: it has no session to lose, so 303 and 401 are refusals like 400. */
+  signIn?: boolean
+  priority?: RequestPriority
+}
+
+export interface RequestOptions {
+  /** The request signs in: a 303 or 401 answer is a refusal ("登录失败，请重试" when it says nothing). */
+  signIn?: boolean
+  /** "low" for a read nobody waits for (data cached for later): other requests take the connections first. */
+  priority?: RequestPriority
 }
 
 function payload(spec: RequestSpec): { data: RequestData; type: string } {
@@ -126,29 +175,37 @@ function payload(spec: RequestSpec): { data: RequestData; type: string } {
 }
 
 async function send(spec: RequestSpec): Promise<void> {
-  const baseUrl = getStorageText('baseUrl')
-  const token = getStorageText('token')
+  const sent = sendingWith()
   const { data, type } = payload(spec)
   if (spec.mask) showLoading()
   try {
     const result = await request({
-      url: `${baseUrl}/api/${spec.path}`,
+      url: `${storedBaseUrl()}/api/${spec.path}`,
       method: spec.method,
-      header: { 'content-type': type, token, ...ORIGIN_HEADER },
+      header: { 'content-type': type, token: sent.token, ...ORIGIN_HEADER },
       data,
       timeout: REQUEST_TIMEOUT,
+      priority: spec.priority,
     })
+    if (!stillCurrent(sent)) return
     if (!result.ok) {
       await reportFailedTransfer()
       return
     }
-    await handle(spec, token, result.response)
+    await handle(spec, sent, result.response)
   } finally {
     if (spec.mask) hideLoading()
   }
 }
 
-async function handle(spec: RequestSpec, sentToken: string, response: HttpResponse): Promise<void> {
+function refuse(spec: RequestSpec, reply: ReplyEnvelope, fallback?: string): void {
+  if (spec.fail) callBack(spec.fail, fallback && !reply.msg ? { ...reply, msg: fallback } : reply)
+  else showToast(reply.msg || fallback || `操作失败：${reply.code}`)
+}
+
+const SIGN_IN_FAILED = '登录失败，请重试'
+
+async function handle(spec: RequestSpec, sent: SentWith, response: HttpResponse): Promise<void> {
   const reply = readReply(response)
   if (!reply) return
   const { success } = spec
@@ -157,18 +214,22 @@ async function handle(spec: RequestSpec, sentToken: string, response: HttpRespon
       callBack(success, reply.data)
       return
     case 400:
-      if (spec.fail) callBack(spec.fail, reply)
-      else showToast(reply.msg)
+      refuse(spec, reply, spec.signIn ? SIGN_IN_FAILED : undefined)
       return
     case 303:
-      openSignIn()
+      if (spec.signIn) refuse(spec, reply, SIGN_IN_FAILED)
+      else openSignIn()
       return
     case 401:
+      if (spec.signIn) {
+        refuse(spec, reply, SIGN_IN_FAILED)
+        return
+      }
       if (spec.refresh) {
         openSignIn()
         return
       }
-      return answerUnauthorized({ sentToken, resent: spec.resent, resend: () => send({ ...spec, resent: true }) })
+      return answerUnauthorized({ sent, resent: spec.resent, resend: () => send({ ...spec, resent: true }) })
     case 409:
       forcedSignOut(reply.msg)
       return
@@ -208,8 +269,9 @@ export function ajaxGet<T = any>(
   success?: ((data: T) => void) | null,
   fail?: RefuseArgument,
   mask?: boolean | 0 | 1,
+  options: RequestOptions = {},
 ): Promise<void> {
-  return send({ method: 'GET', path, data, success: success as ((data: unknown) => void) | null, fail, mask: !!mask, resent: false })
+  return send({ method: 'GET', path, data, success: success as ((data: unknown) => void) | null, fail, mask: !!mask, resent: false, ...options })
 }
 
 /**
@@ -223,8 +285,25 @@ export function ajaxPost<T = any>(
   success?: ((data: T) => void) | null,
   fail?: RefuseArgument,
   mask?: boolean | 0 | 1,
+  options: RequestOptions = {},
 ): Promise<void> {
-  return send({ method: 'POST', path, data, success: success as ((data: unknown) => void) | null, fail, mask: !!(mask ?? true), resent: false })
+  return send({ method: 'POST', path, data, success: success as ((data: unknown) => void) | null, fail, mask: !!(mask ?? true), resent: false, ...options })
+}
+
+/**
+ * Signs out: `sys/loginOut` leaves with the token being signed out and its answer is never
+ * looked at (no refresh, no resend, no message); the next session starts without a token.
+ */
+export function endSession(): void {
+  const { token } = currentSession()
+  void request({
+    url: `${storedBaseUrl()}/api/sys/loginOut`,
+    method: 'POST',
+    header: { 'content-type': FORM_TYPE, token, ...ORIGIN_HEADER },
+    data: {},
+    timeout: REQUEST_TIMEOUT,
+  })
+  startSession('')
 }
 
 /**

@@ -5,7 +5,7 @@ import { envelope, type FakeAnswer } from '@/testing/fakeHttp'
 import { setRuntimeDriver } from '@/platform/runtime'
 import { setStorage } from '@/platform/storage'
 import { ANDROID_DOWNLOAD_URL, APP_STORE_URL, PACKAGE_PUBLIC_KEY, UPDATE_SERVER_URL } from '@/app/settings'
-import { appUpdate, appVersion, fetchSignedPackage, verifyPackage, type UpdateAnswer } from './update'
+import { appUpdate, appVersion, fetchSignedPackage, signedText, verifyPackage, type UpdateAnswer } from './update'
 import type { ReplyEnvelope } from './types'
 
 const keys = vi.hoisted(() => ({
@@ -22,8 +22,10 @@ const PKG_URL = 'https://cdn.test/app/erp-416.wgt'
 const pkg = new TextEncoder().encode('resources 416')
 let fake: FakePlatform
 
-async function signed(bytes: Uint8Array, secret = keys.secret): Promise<Uint8Array> {
-  return signAsync(bytes, etc.hexToBytes(secret))
+/** The ".sig" file of a package signed for `versionNum`. */
+async function signed(bytes: Uint8Array, secret = keys.secret, versionNum: unknown = 416): Promise<Uint8Array> {
+  const signature = await signAsync(await signedText(Number(versionNum), bytes), etc.hexToBytes(secret))
+  return new TextEncoder().encode(JSON.stringify({ versionNum, signature: etc.bytesToHex(signature) }))
 }
 
 beforeEach(() => {
@@ -56,18 +58,23 @@ describe('appUpdate', () => {
 })
 
 describe('verifyPackage', () => {
-  it('accepts only a valid signature by the configured key', async () => {
+  it('gives the signed version only for a valid signature by the configured key', async () => {
     const good = await signed(pkg)
     const tampered = pkg.slice()
     tampered[0] ^= 1
-    const cases: [string, Promise<boolean>, boolean][] = [
-      ['raw signature', verifyPackage(pkg, good), true],
-      ['hex text signature', verifyPackage(pkg, new TextEncoder().encode(`${etc.bytesToHex(good)}\n`)), true],
-      ['changed package', verifyPackage(tampered, good), false],
-      ['signed by another key', verifyPackage(pkg, await signed(pkg, keys.other)), false],
-      ['truncated signature', verifyPackage(pkg, good.slice(0, 63)), false],
-      ['no public key', verifyPackage(pkg, good, ''), false],
-      ['malformed public key', verifyPackage(pkg, good, 'zz'.repeat(32)), false],
+    const manifest = JSON.parse(new TextDecoder().decode(good)) as { versionNum: number; signature: string }
+    const edited = (patch: Record<string, unknown>) => new TextEncoder().encode(JSON.stringify({ ...manifest, ...patch }))
+    const rawSignature = await signAsync(pkg, etc.hexToBytes(keys.secret))
+    const cases: [string, Promise<number | null>, number | null][] = [
+      ['a signed manifest', verifyPackage(pkg, good), 416],
+      ['a changed package', verifyPackage(tampered, good), null],
+      ['a version changed after signing', verifyPackage(pkg, edited({ versionNum: 417 })), null],
+      ['a version that is no whole number', verifyPackage(pkg, edited({ versionNum: '416' })), null],
+      ['a bare signature of the bytes, without a version', verifyPackage(pkg, rawSignature), null],
+      ['signed by another key', verifyPackage(pkg, await signed(pkg, keys.other)), null],
+      ['a truncated signature', verifyPackage(pkg, edited({ signature: manifest.signature.slice(0, 126) })), null],
+      ['no public key', verifyPackage(pkg, good, ''), null],
+      ['a malformed public key', verifyPackage(pkg, good, 'zz'.repeat(32)), null],
     ]
     for (const [name, result, expected] of cases) expect([name, await result]).toEqual([name, expected])
     expect(PACKAGE_PUBLIC_KEY).toBe(etc.bytesToHex(await getPublicKeyAsync(etc.hexToBytes(keys.secret))))
@@ -107,6 +114,9 @@ describe('appVersion', () => {
   it.each<[string, () => Promise<void>, string[]]>([
     ['a wrong signature', async () => void fake.http.downloads.set(`${PKG_URL}.sig`, await signed(pkg, keys.other)), ['更新包校验失败，请联系管理员！']],
     ['no signature file', async () => undefined, ['更新包校验失败，请联系管理员！']],
+    ['an older genuine version', async () => void fake.http.downloads.set(`${PKG_URL}.sig`, await signed(pkg, keys.secret, 414)), ['更新包校验失败，请联系管理员！']],
+    ['this very version', async () => void fake.http.downloads.set(`${PKG_URL}.sig`, await signed(pkg, keys.secret, 415)), ['更新包校验失败，请联系管理员！']],
+    ['a signed version other than the offer', async () => void fake.http.downloads.set(`${PKG_URL}.sig`, await signed(pkg, keys.secret, 417)), ['更新包校验失败，请联系管理员！']],
   ])('never installs a package with %s', async (_name, arrange, toasts) => {
     fake.http.downloads.set(PKG_URL, pkg)
     await arrange()

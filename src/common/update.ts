@@ -1,7 +1,9 @@
 /**
  * The app update: the version check against the update server and carrying out its answer.
  * A resource package is installed only after its detached Ed25519 signature (the package
- * address followed by ".sig") verifies against the build's public key.
+ * address followed by ".sig") verifies against the build's public key. The signature covers the
+ * package's version as well as its bytes, and only a version newer than this build's (and the
+ * one offered) is installed, so an older genuine package can never be passed off as an update.
  */
 import { etc, verifyAsync } from '@noble/ed25519'
 import { downloadFile, request } from '@/platform/http'
@@ -61,22 +63,42 @@ function hexToBytes(hex: string): Uint8Array | null {
   return etc.hexToBytes(text)
 }
 
-/** A signature file holds the 64 signature bytes, or their hex text. */
-function signatureBytes(file: Uint8Array): Uint8Array | null {
-  if (file.length === 64) return file
-  const hex = hexToBytes(new TextDecoder().decode(file))
-  return hex && hex.length === 64 ? hex : null
+/**
+ * The text a package's signature covers: its version number, a line feed and the hex SHA-256 of
+ * its bytes.
+ */
+export async function signedText(versionNum: number, bytes: Uint8Array): Promise<Uint8Array> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>))
+  return new TextEncoder().encode(`${versionNum}\n${etc.bytesToHex(digest)}`)
 }
 
-/** Checks a package's detached Ed25519 signature; anything malformed counts as not signed. */
-export async function verifyPackage(bytes: Uint8Array, signature: Uint8Array, publicKeyHex: string = PACKAGE_PUBLIC_KEY): Promise<boolean> {
-  const key = hexToBytes(publicKeyHex)
-  const sig = signatureBytes(signature)
-  if (!key || key.length !== 32 || !sig) return false
+/** A package's ".sig" file: JSON of {`versionNum`, `signature`}, the signature as 128 hex digits. */
+function readManifest(file: Uint8Array): { versionNum: number; signature: Uint8Array } | null {
+  let value: unknown
   try {
-    return await verifyAsync(sig, bytes, key, { zip215: false })
+    value = JSON.parse(new TextDecoder().decode(file))
   } catch {
-    return false
+    return null
+  }
+  const { versionNum, signature } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>
+  if (typeof versionNum !== 'number' || !Number.isSafeInteger(versionNum) || versionNum <= 0) return null
+  const sig = typeof signature === 'string' ? hexToBytes(signature) : null
+  return sig && sig.length === 64 ? { versionNum, signature: sig } : null
+}
+
+/**
+ * The version that a package's signature file signs the package for, or null when the signature
+ * does not verify; anything malformed counts as not signed.
+ */
+export async function verifyPackage(bytes: Uint8Array, sigFile: Uint8Array, publicKeyHex: string = PACKAGE_PUBLIC_KEY): Promise<number | null> {
+  const key = hexToBytes(publicKeyHex)
+  const manifest = readManifest(sigFile)
+  if (!key || key.length !== 32 || !manifest) return null
+  try {
+    const message = await signedText(manifest.versionNum, bytes)
+    return (await verifyAsync(manifest.signature, message, key, { zip215: false })) ? manifest.versionNum : null
+  } catch {
+    return null
   }
 }
 
@@ -86,18 +108,26 @@ export type VerifiedPackage = Uint8Array & { readonly [verified]: true }
 
 export type SignedPackage =
   | { ok: true; bytes: VerifiedPackage }
-  /** transfer: the download failed; status: not answered 200; signature: missing or wrong. */
-  | { ok: false; reason: 'transfer' | 'status' | 'signature' }
+  /**
+   * transfer: the download failed; status: not answered 200; signature: missing or wrong;
+   * version: signed for another version than the one offered, or not newer than this build.
+   */
+  | { ok: false; reason: 'transfer' | 'status' | 'signature' | 'version' }
 
-/** Downloads a package and its "<address>.sig" and verifies the signature. */
-export async function fetchSignedPackage(url: string, publicKeyHex: string = PACKAGE_PUBLIC_KEY): Promise<SignedPackage> {
+/**
+ * Downloads a package and its "<address>.sig" and verifies the signature. The signed version
+ * must be newer than this build and, when a version is offered, be that version.
+ */
+export async function fetchSignedPackage(url: string, offered?: unknown, publicKeyHex: string = PACKAGE_PUBLIC_KEY): Promise<SignedPackage> {
   if (!url) return { ok: false, reason: 'transfer' }
   const pkg = await downloadFile({ url })
   if (!pkg.ok) return { ok: false, reason: 'transfer' }
   if (pkg.statusCode !== 200) return { ok: false, reason: 'status' }
   const sig = await downloadFile({ url: `${url}.sig` })
   if (!sig.ok || sig.statusCode !== 200) return { ok: false, reason: 'signature' }
-  if (!(await verifyPackage(pkg.bytes, sig.bytes, publicKeyHex))) return { ok: false, reason: 'signature' }
+  const version = await verifyPackage(pkg.bytes, sig.bytes, publicKeyHex)
+  if (version === null) return { ok: false, reason: 'signature' }
+  if (version <= VERSION_NUMBER || (offered !== undefined && String(offered).trim() !== String(version))) return { ok: false, reason: 'version' }
   return { ok: true, bytes: pkg.bytes as VerifiedPackage }
 }
 
@@ -123,12 +153,12 @@ async function updateResources(answer: UpdateAnswer): Promise<void> {
   showLoading('更新中...')
   let pkg: SignedPackage
   try {
-    pkg = await fetchSignedPackage(answer.downloadUrl ?? '')
+    pkg = await fetchSignedPackage(answer.downloadUrl ?? '', answer.versionNum ?? '')
   } finally {
     hideLoading()
   }
   if (!pkg.ok) {
-    if (pkg.reason === 'signature') showToast('更新包校验失败，请联系管理员！')
+    if (pkg.reason === 'signature' || pkg.reason === 'version') showToast('更新包校验失败，请联系管理员！')
     return
   }
   const failure = await installVerifiedPackage(pkg.bytes)

@@ -39,18 +39,26 @@ describe('upLoadImg', () => {
     expect(fake.ui.maskShows).toBe(0)
   })
 
-  it('reads a picture given by its local address', async () => {
-    fake.http.downloads.set('blob:app/1', new Uint8Array([1, 2, 3]))
-    await upLoadImg('file/imgUpLoad-temp', 'blob:app/1')
-    const file = fake.http.last()?.upload?.file as Blob
+  it.each([
+    ['a blob address as JPEG', 'blob:app/1', 'image/jpeg', 'image.jpg'],
+    ['a PNG data address as PNG', 'data:image/png;base64,iVBORw0KGgo=', 'image/png', 'image.png'],
+    ['a JPEG data address as JPEG', 'data:image/jpeg;base64,/9j/4AA=', 'image/jpeg', 'image.jpg'],
+  ])('sends a picture given by %s', async (_name, address, type, fileName) => {
+    fake.http.downloads.set(address, new Uint8Array([1, 2, 3]))
+    await upLoadImg('file/imgUpLoad-temp', address)
+    const sent = fake.http.last()?.upload
+    const file = sent?.file as Blob
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
+    expect([file.type, sent?.fileName]).toEqual([type, fileName])
   })
 
   it.each<[string, FakeAnswer, { toasts: string[]; ok: unknown[]; failed: number }]>([
     ['a failed transfer shows the platform text and calls onFail', { failure: 'timeout' }, { toasts: ['图片上传失败：timeout'], ok: [], failed: 1 }],
     ['a refusal shows its msg and calls neither', envelope(null, 400, '文件过大'), { toasts: ['文件过大'], ok: [], failed: 0 }],
     ['another code reaches onOk as a refusal', envelope(null, 500, '存储失败'), { toasts: [], ok: ['存储失败'], failed: 0 }],
-    ['a non-200 answer is reported and calls neither', { status: 413, statusText: 'Payload Too Large', body: '' }, { toasts: ['操作失败：413，Payload Too Large'], ok: [], failed: 0 }],
+    ['a proxy\'s 413 is a failed transfer', { status: 413, statusText: 'Payload Too Large', body: '<html>too large</html>' }, { toasts: ['图片上传失败：413 Payload Too Large'], ok: [], failed: 1 }],
+    ['an HTML page answered 200 is a failed transfer', { status: 200, statusText: 'OK', body: '<html>portal</html>' }, { toasts: ['图片上传失败：200 OK'], ok: [], failed: 1 }],
+    ['a JSON body without a code is a failed transfer', { status: 200, statusText: '', body: { path: '/a.jpg' } }, { toasts: ['图片上传失败：200'], ok: [], failed: 1 }],
   ])('%s', async (_name, answer, expected) => {
     fake.http.on('file/imgUpLoad-temp', answer)
     const ok: unknown[] = []

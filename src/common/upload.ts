@@ -3,11 +3,11 @@
  * fields. It shares the sign-in handling of the request layer, the 401 refresh queue included.
  */
 import { downloadFile, uploadFile, type HttpFailure, type HttpResult } from '@/platform/http'
-import { getStorageText } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { forcedSignOut, openSignIn } from '@/app/app'
+import { forcedSignOut, openSignIn, storedBaseUrl } from '@/app/app'
 import { REQUEST_TIMEOUT } from '@/app/registry'
-import { ORIGIN_HEADER, answerUnauthorized, callBack, handOver, readReply } from './request'
+import { ORIGIN_HEADER, answerUnauthorized, callBack, envelopeOf, handOver, sendingWith, stillCurrent, type SentWith } from './request'
+import { messageText } from './serverText'
 import type { ReplyEnvelope } from './types'
 
 /** A picture: the file itself, or the local address of one (a blob: or data: address). */
@@ -25,40 +25,65 @@ interface UploadSpec {
   resent: boolean
 }
 
-async function pictureBlob(file: PictureFile): Promise<{ ok: true; blob: Blob } | { ok: false; failure: HttpFailure }> {
-  if (typeof file !== 'string') return { ok: true, blob: file }
+interface Picture {
+  blob: Blob
+  fileName?: string
+}
+
+const DATA_IMAGE = /^data:image\/([a-z0-9.+-]+)[;,]/i
+
+/** The type a data address names for its picture ("png" of "data:image/png;base64,…"); JPEG otherwise. */
+function addressType(address: string): { type: string; fileName: string } {
+  const subtype = DATA_IMAGE.exec(address)?.[1]?.toLowerCase() ?? 'jpeg'
+  return { type: `image/${subtype}`, fileName: `image.${subtype === 'jpeg' ? 'jpg' : subtype.replace(/\+.*$/, '')}` }
+}
+
+async function pictureOf(file: PictureFile): Promise<{ ok: true; picture: Picture } | { ok: false; failure: HttpFailure }> {
+  if (typeof file !== 'string') {
+    return { ok: true, picture: { blob: file, ...(typeof File !== 'undefined' && file instanceof File ? { fileName: file.name } : {}) } }
+  }
   const read = await downloadFile({ url: file })
   if (!read.ok) return read
   if (read.statusCode !== 200) return { ok: false, failure: { kind: 'network', message: String(read.statusCode) } }
-  return { ok: true, blob: new Blob([read.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) }
+  const { type, fileName } = addressType(file)
+  return { ok: true, picture: { blob: new Blob([read.bytes as Uint8Array<ArrayBuffer>], { type }), fileName } }
 }
 
 async function transfer(spec: UploadSpec, token: string): Promise<HttpResult> {
-  const picture = await pictureBlob(spec.file)
-  if (!picture.ok) return picture
+  const read = await pictureOf(spec.file)
+  if (!read.ok) return read
+  const { blob, fileName } = read.picture
   return uploadFile({
-    url: `${getStorageText('baseUrl')}/api/${spec.path}`,
+    url: `${storedBaseUrl()}/api/${spec.path}`,
     header: { token, ...ORIGIN_HEADER },
     name: 'file',
-    file: picture.blob,
-    ...(typeof File !== 'undefined' && picture.blob instanceof File ? { fileName: picture.blob.name } : {}),
+    file: blob,
+    ...(fileName ? { fileName } : {}),
     ...(spec.formData ? { formData: spec.formData } : {}),
     timeout: REQUEST_TIMEOUT,
   })
 }
 
 async function send(spec: UploadSpec): Promise<void> {
-  const token = getStorageText('token')
+  const sent: SentWith = sendingWith()
   if (spec.mask) showLoading('图片上传中')
   try {
-    const result = await transfer(spec, token)
+    const result = await transfer(spec, sent.token)
+    if (!stillCurrent(sent)) return
     if (!result.ok) {
       showToast(`图片上传失败：${result.failure.message}`)
       callBack(spec.onFail, result.failure)
       return
     }
-    const reply = readReply(result.response) as ReplyEnvelope<string> | null
-    if (!reply) return
+    const reply = envelopeOf(result.response) as ReplyEnvelope<string> | null
+    // A proxy's refusal (413) or a page instead of an envelope: the picture did not arrive.
+    if (!reply) {
+      const { statusCode, statusText } = result.response
+      const failure: HttpFailure = { kind: 'network', message: `${statusCode}${statusText ? ` ${messageText(statusText)}` : ''}` }
+      showToast(`图片上传失败：${failure.message}`)
+      callBack(spec.onFail, failure)
+      return
+    }
     switch (reply.code) {
       case 200:
         callBack(spec.onOk, reply)
@@ -70,7 +95,7 @@ async function send(spec: UploadSpec): Promise<void> {
         openSignIn()
         return
       case 401:
-        await answerUnauthorized({ sentToken: token, resent: spec.resent, resend: () => send({ ...spec, resent: true }) })
+        await answerUnauthorized({ sent, resent: spec.resent, resend: () => send({ ...spec, resent: true }) })
         return
       case 409:
         forcedSignOut(reply.msg)

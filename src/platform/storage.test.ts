@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakePlatform } from '@/testing/fakePlatform'
 import { getStorage, getStorageText, memoryStorageDriver, removeStorage, setStorage, setStorageDriver, type StorageDriver } from './storage'
 
 let driver: StorageDriver
@@ -31,5 +32,20 @@ describe('storage', () => {
     setStorage('k', 'v')
     removeStorage('k')
     expect(getStorage('k')).toBeUndefined()
+  })
+
+  it('tells the user when the phone refuses a write and keeps the old value', () => {
+    const fake = installFakePlatform()
+    const full = memoryStorageDriver()
+    setStorageDriver({
+      ...full,
+      setItem: (key, text) => {
+        if (text.length > 10) throw new DOMException('quota', 'QuotaExceededError')
+        full.setItem(key, text)
+      },
+    })
+    expect(setStorage('unit', 'old')).toBe(true)
+    expect(setStorage('unit', 'a much longer table')).toBe(false)
+    expect([getStorage('unit'), fake.ui.toasts]).toEqual(['old', ['存储空间不足']])
   })
 })

@@ -2,6 +2,11 @@
  * Synchronous key-value storage. Every value is kept as JSON text under its own key, so a text
  * stays a text and an object an object; a value that does not parse reads as absent.
  */
+import { showToast } from './ui'
+
+/** Shown when the phone refuses a write (the storage quota is full); the old value stays. */
+export const STORAGE_FULL_MESSAGE = '存储空间不足'
+
 export interface StorageDriver {
   getItem(key: string): string | null
   setItem(key: string, text: string): void
@@ -69,12 +74,19 @@ export function getStorageJson(key: string): unknown {
   }
 }
 
-export function setStorage(key: string, value: unknown): void {
+/** Stores the value (undefined removes the key); false, after telling the user, when the write is refused. */
+export function setStorage(key: string, value: unknown): boolean {
   if (value === undefined) {
     driver.removeItem(key)
-    return
+    return true
   }
-  driver.setItem(key, JSON.stringify(value))
+  try {
+    driver.setItem(key, JSON.stringify(value))
+    return true
+  } catch {
+    showToast(STORAGE_FULL_MESSAGE)
+    return false
+  }
 }
 
 export function removeStorage(key: string): void {

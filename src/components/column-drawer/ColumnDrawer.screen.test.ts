@@ -76,6 +76,13 @@ describe('column drawer', () => {
     w.unmount()
   })
 
+  it('shows the set in place of a stored choice that is no list of columns', () => {
+    setStorage('my_cols', [column('a'), 'junk'])
+    const { w } = host()
+    expect(w.find('.shown').text()).toBe('a1,b1')
+    w.unmount()
+  })
+
   it('keeps the columns when the set cannot be read again', async () => {
     setStorage('my_cols', [column('b', '0')])
     const { w, choice } = host()

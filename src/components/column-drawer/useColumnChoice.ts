@@ -13,10 +13,17 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 const copy = (columns: Column[]): Column[] => columns.map((column) => ({ ...column }))
 
+/** A stored choice, or null when none is kept or it is no list of columns. */
+function storedColumns(key: string): Column[] | null {
+  const stored = getStorage(key)
+  if (!Array.isArray(stored)) return null
+  const columns = stored.filter((c): c is Column => typeof c === 'object' && c !== null && typeof (c as Column).colCode === 'string')
+  return columns.length === stored.length ? columns : null
+}
+
 export function useColumnChoice(tableCode: string, storageKey: string, priceRight = '') {
-  const stored = getStorage(storageKey)
   /** The columns of the table. */
-  const tableOpt = ref<Column[]>(Array.isArray(stored) ? (stored as Column[]) : colModelSet(tableCode, priceRight))
+  const tableOpt = ref<Column[]>(storedColumns(storageKey) ?? colModelSet(tableCode, priceRight))
   /** The drawer's working copy. */
   const tableSet = ref<Column[]>([])
   const drawer = ref(false)

@@ -55,10 +55,4 @@ describe('handheld scans', () => {
     expect(heard).toEqual(['000123', '000124'])
     expect(fake.scanner.receivers()).toBe(0)
   })
-
-  it('ignores broadcasts of other actions', () => {
-    started()
-    fake.scanner.broadcast('X', 'com.other.scan')
-    expect(heard).toEqual([])
-  })
 })

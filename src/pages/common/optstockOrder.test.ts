@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyOrderFilter, orderFilterOptions, orderLines } from './optstockOrder'
+import { applyOrderFilter, orderFilterOptions, orderLines, toggleLine } from './optstockOrder'
 
 const lines = () =>
   orderLines([
@@ -36,5 +36,14 @@ describe('order-line chooser', () => {
     expect(shown(list)).toEqual([1, 3])
     applyOrderFilter(list, {})
     expect(shown(list)).toEqual([1, 2, 3, 4])
+  })
+
+  it('chooses the lines of a mixed package together', () => {
+    const list = orderLines([{ stockId: 1, packageNo: 'B1', mixNo: 'M1' }, { stockId: 2, packageNo: 'C2', mixNo: '' }, { stockId: 3, packageNo: 'B1', mixNo: 'M1' }, { stockId: 4, packageNo: 'D4' }])
+    toggleLine(list, 2)
+    expect(list.map((l) => l.state)).toEqual([true, false, true, false])
+    toggleLine(list, 1)
+    toggleLine(list, 0)
+    expect(list.map((l) => l.state)).toEqual([false, true, false, false])
   })
 })

@@ -59,3 +59,12 @@ export function applyOrderFilter(lines: OrderLine[], choice: Record<string, unkn
     line.flag = conditions.every(([field, wanted]) => (Array.isArray(wanted) ? wanted.map(text).includes(text(line[field])) : text(line[field]) === text(wanted)))
   }
 }
+
+/** Chooses or unchooses a line; the lines of one mixed package are one package and go together. */
+export function toggleLine(lines: OrderLine[], index: number): void {
+  const line = lines[index]
+  if (!line) return
+  const state = !line.state
+  const mixNo = text(line.mixNo)
+  for (const other of mixNo ? lines.filter((l) => text(l.mixNo) === mixNo) : [line]) other.state = state
+}

@@ -45,6 +45,17 @@ const popupOpen = () => {
   return !!box && box.style.display !== 'none'
 }
 
+describe('hostile message rows', () => {
+  it('skips rows that are no objects and shows texts of the wrong type as nothing', async () => {
+    const rowsSent = [null, 3, msg(1, { msgContent: { html: 'x' } as unknown as string, msgDate: ['2020'] as unknown as string }), msg(2)] as unknown as MessageRow[]
+    const app = await openMessages([page(rowsSent, 4)])
+    expect(rows(app)).toHaveLength(2)
+    expect(rows(app)[0].querySelector('.message-content')?.textContent).toBe('')
+    expect(rows(app)[1].querySelector('.message-content')?.textContent).toBe('出库单 2 已审核')
+    expect(app.text()).not.toMatch(/object|\{/)
+  })
+})
+
 describe('the message list', () => {
   it('asks 50 a page and the next page only after a full one', async () => {
     const app = await openMessages([page(many(50)), page(many(49, 51))])

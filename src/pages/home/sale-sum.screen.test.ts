@@ -35,6 +35,17 @@ describe('the sales summary', () => {
     expect(table(app, '.sum-table:not(.sum-units)')).toEqual([['合计', '0', '0']])
   })
 
+  it('skips rows that are no objects and shows names of the wrong type as nothing', async () => {
+    const hostile = [null, 'x', { goodsName: { a: 1 }, unitName: null, qty: 2, amount: 100 }, row('樟子松', '立方米', '2.125', 800)]
+    const app = await openSum('0', envelope({ rows: hostile, records: 4, userData: {} }))
+    const shown = table(app, '.sum-table:not(.sum-units)')
+    expect(shown.slice(0, 2)).toEqual([
+      ['', '2', '100'],
+      ['樟子松', '2.125立方米', '800'],
+    ])
+    expect(app.text()).not.toMatch(/object|null/)
+  })
+
   it('shows the server total for one unit and no unit table', async () => {
     const app = await openSum('0', envelope({ rows: [row('松木板材', '立方米', 1234.5, 25000), row('樟子松', '立方米', '2.125', 800)], records: 2, userData: { qty: 1236.625, amount: 25800 } }))
     expect(table(app, '.sum-table')).toEqual([

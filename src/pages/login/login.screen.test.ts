@@ -68,6 +68,21 @@ describe('starting the sign-in screen', () => {
     expect(app.http.requests).toEqual([])
   })
 
+  it.each<[string, unknown]>([
+    ['objects', { a: 1 }],
+    ['arrays', ['13800000002']],
+    ['numbers', 7],
+  ])('reads stored values that are %s as none: no ticked agreement, no consent, an empty form', async (_name, value) => {
+    const app = await shown(
+      await mountApp({ start: LOGIN, system: { platform: 'ios' }, storage: { isService: value, iosPrivacy: value, login_mobile: value, login_userName: value } }),
+    )
+    expect(app.text()).toContain('服务协议和隐私政策')
+    await tap(app, '.ios-privacy-accept')
+    expect(el(app, '.login-check').getAttribute('aria-checked')).toBe('false')
+    expect(el<HTMLInputElement>(app, '.login-mobile').value).toBe(typeof value === 'number' ? '7' : '')
+    expect(app.text()).not.toMatch(/object|\[|\{/)
+  })
+
   it('on iOS waits for the consent before it touches anything, then goes on', async () => {
     const app = await start({ token: 'old', login_mobile: '13800000002' }, { platform: 'ios' })
     expect(app.text()).toContain('服务协议和隐私政策')
@@ -228,13 +243,18 @@ describe('account sign-in', () => {
     expect(app.topPath()).toBe('/pages/home/home')
   })
 
-  it('shows a refused sign-in, ends the mask and keeps the form', async () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['400', envelope(null, 400, '账号或密码错误'), '账号或密码错误'],
+    ['303', envelope(null, 303, '账号已停用'), '账号已停用'],
+    ['401 without a message', envelope(null, 401, ''), '登录失败，请重试'],
+  ])('shows a sign-in refused with %s, ends the mask and keeps the form', async (_name, answer, toast) => {
     const app = await start()
-    app.http.on('getCompany', found).on('sys/login', envelope(null, 400, '账号或密码错误'))
+    app.http.on('getCompany', found).on('sys/login', answer)
     await accountForm(app, { company: '演示', user: 'wangjg', password: 'bad' })
     await tap(app, '.login-submit')
-    expect([app.ui.lastToast(), app.ui.maskShown, app.topPath(), getStorage('login_userName')]).toEqual(['账号或密码错误', false, LOGIN, undefined])
+    expect([app.ui.lastToast(), app.ui.maskShown, app.topPath(), getStorage('login_userName')]).toEqual([toast, false, LOGIN, undefined])
     expect(el<HTMLInputElement>(app, '.login-password').value).toBe('bad')
+    expect(app.http.paths()).not.toContain('sys/freshToken')
   })
 
   it('moves the focus on the confirm key and signs in from the password field', async () => {

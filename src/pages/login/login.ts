@@ -1,5 +1,5 @@
 /** Sign-in: the storage keys it keeps, the checks of the account form and its requests. */
-import { ajaxGet, ajaxPost, refusalOf } from '@/common/request'
+import { ajaxGet, ajaxPost, refusalOf, type RequestOptions } from '@/common/request'
 import { tips } from '@/common/messages'
 import type { DbRow } from '@/common/types'
 import type { Platform } from '@/platform/system'
@@ -26,9 +26,9 @@ export const ACCOUNT_FIELDS = ['companyName,输入公司名称', 'dbName,输入�
 
 export const AGREEMENT_MESSAGE = '请先阅读并同意隐私政策及服务协议'
 
-/** On iOS the form waits until the privacy consent has been given once. */
+/** On iOS the form waits until the privacy consent has been given once; a stored value other than 1 is none. */
 export function waitsForConsent(platform: Platform, consent: unknown): boolean {
-  return platform === 'ios' && (consent === undefined || consent === null || consent === '')
+  return platform === 'ios' && consent !== 1 && consent !== '1'
 }
 
 /** The account list of an answer, or null when the answer carries none. */
@@ -55,6 +55,7 @@ export async function exchange<T = unknown>(
   path: string,
   data: Record<string, unknown>,
   mask?: boolean,
+  options?: RequestOptions,
 ): Promise<{ data: T } | null> {
   let out: { data: T } | null = null
   const success = (answer: T) => {
@@ -62,7 +63,7 @@ export async function exchange<T = unknown>(
     if (refusal) tips(refusal)
     else out = { data: answer }
   }
-  if (method === 'GET') await ajaxGet<T>(path, data, success, null, mask ?? false)
-  else await ajaxPost<T>(path, data, success, null, mask ?? true)
+  if (method === 'GET') await ajaxGet<T>(path, data, success, null, mask ?? false, options)
+  else await ajaxPost<T>(path, data, success, null, mask ?? true, options)
   return out
 }

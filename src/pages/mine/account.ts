@@ -1,20 +1,20 @@
 /** The signed-in user's data and signing out, shared by the Me tab and the personal-data screen. */
-import { ajaxGet, ajaxPost, popSure, refused } from '@/common/common'
+import { ajaxGet, endSession, popSure, refused, userInfoReplyOf } from '@/common/common'
 import { SIGN_IN_SCREEN } from '@/app/app'
 import { reLaunch } from '@/platform/navigator'
-import { setStorage } from '@/platform/storage'
 import type { UserInfoReply } from './types'
 
 /** Reads `sys/list/userInfo` without a mask; `onData` gets the reply when it is data. */
 export function readUserInfo(onData: (reply: UserInfoReply) => void): Promise<void> {
   return ajaxGet<UserInfoReply>('sys/list/userInfo', {}, (data) => {
-    if (!refused(data) && data && typeof data === 'object') onData(data)
+    if (!refused(data) && data && typeof data === 'object') onData(userInfoReplyOf(data))
   })
 }
 
 /**
  * After confirmation: `sys/loginOut` leaves with the current token and is not waited for, then the
- * token is cleared and the app restarts at sign-in, whatever the server answers.
+ * token is cleared and the app restarts at sign-in. Nothing the server answers to the signed-out
+ * session reaches the sign-in screen.
  */
 // Dialogs queue: without this a double tap would leave a second question on the sign-in screen.
 let asking = false
@@ -27,7 +27,6 @@ export async function signOut(): Promise<void> {
   } finally {
     asking = false
   }
-  void ajaxPost('sys/loginOut', {}, null, () => undefined, false)
-  setStorage('token', '')
+  endSession()
   reLaunch(SIGN_IN_SCREEN)
 }

@@ -33,6 +33,13 @@ describe('Me tab', () => {
     expect(app.http.last('sys/list/userInfo')?.method).toBe('GET')
   })
 
+  it('shows names of the wrong type as nothing', async () => {
+    const app = await start('/pages/mine/mine', { user: { realName: { a: 1 } as unknown as string, userName: ['x'] as unknown as string } })
+    expect(app.screen().querySelector('.mine-name')?.textContent).toBe('')
+    expect(app.screen().querySelector('.mine-account')?.textContent).toBe('')
+    expect(app.text()).toContain('演示木业贸易有限公司')
+  })
+
   it('reads the user again at every show, so a switch elsewhere shows at once', async () => {
     const app = await start('/pages/mine/mine')
     app.http.data('sys/list/userInfo', { company: { ...company, companyName: '演示木材加工厂' }, userInfo })
@@ -59,6 +66,42 @@ describe('Me tab', () => {
     expect(getStorage('token')).toBe('')
     expect(getCurrentPages().map((s) => s.path)).toEqual(['/pages/login/login'])
     expect(app.ui.toasts).not.toContain('refused')
+  })
+
+  it('signing out a token the server already kicked lands on the sign-in screen without the forced sign-out dialog', async () => {
+    const app = await start('/pages/mine/mine')
+    let answerUserInfo: (() => void) | undefined
+    app.http.on('sys/list/userInfo', () => new Promise((resolve) => (answerUserInfo = () => resolve(envelope(null, 409, '2024-05-01 10:20')))))
+    app.http.on('sys/loginOut', envelope(null, 409, '2024-05-01 10:20'))
+    // The tab is shown again, so its read of the user is on the way when the user signs out.
+    await go(app, 'open', '/pages/mine/rbac')
+    await go(app, 'back')
+    app.ui.modalAnswers.push({ confirm: true })
+    tap(app, '.mine-sign-out')
+    await ready(app)
+    answerUserInfo?.()
+    await ready(app)
+    expect(app.ui.modals.map((m) => m.title)).toEqual(['提示'])
+    expect(getCurrentPages().map((s) => s.path)).toEqual(['/pages/login/login'])
+  })
+
+  it('takes back the forced sign-out dialog that waits behind the sign-out question', async () => {
+    const app = await start('/pages/mine/mine')
+    let answerUserInfo: (() => void) | undefined
+    app.http.on('sys/list/userInfo', () => new Promise((resolve) => (answerUserInfo = () => resolve(envelope(null, 409, '2024-05-01 10:20')))))
+    await go(app, 'open', '/pages/mine/rbac')
+    await go(app, 'back')
+    tap(app, '.mine-sign-out')
+    await ready(app)
+    // The account was signed in elsewhere: the answer arrives while the question is open.
+    answerUserInfo?.()
+    await ready(app)
+    expect(app.ui.openModalTitles()).toEqual(['提示', '被迫下线'])
+    app.ui.modals[0].resolve({ confirm: true })
+    await ready(app)
+    expect(app.ui.openModalTitles()).toEqual([])
+    expect(app.ui.modals[1].withdrawn).toBe(true)
+    expect(getCurrentPages().map((s) => s.path)).toEqual(['/pages/login/login'])
   })
 
   it('stays signed in when the question is cancelled', async () => {

@@ -37,6 +37,17 @@ describe('rights menu', () => {
 })
 
 describe('user list', () => {
+  it('skips rows that are no objects and shows names of the wrong type as nothing', async () => {
+    const app = await startAt('/pages/general/general')
+    const hostile = [null, 7, 'x', [1], { userId: '1005', realName: { first: '王' }, userName: ['a'], mobile: 13800000009, isAdmin: 0 }, enabledUsers[1]]
+    app.http.data('user/list', { rows: hostile })
+    await go(app, 'open', '/pages/mine/userManage')
+    expect(app.screen().querySelectorAll('.user-card')).toHaveLength(2)
+    expect(card(app, 0)).toEqual(['姓名：', '角色：普通用户', '账号：', '状态：已启用', '手机号：13800000009'])
+    expect(card(app, 1)[0]).toBe('姓名：李秀兰')
+    expect(app.text()).not.toMatch(/object|\[|\{/)
+  })
+
   it('shows three empty cards until the first answer, then one card per enabled user with its role', async () => {
     const app = await startAt('/pages/general/general')
     let release: () => void = () => undefined

@@ -4,6 +4,7 @@ import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { getStorage } from '@/platform/storage'
 import { specialDate } from '@/common/dates'
 import { lastDays } from './components/dateWindow'
+import CalendarPicker from '@/components/calendar-picker/CalendarPicker.vue'
 
 interface Applied {
   el: HTMLElement
@@ -107,6 +108,26 @@ describe('the sales chart screens', () => {
     expect(app.http.last('salesStor/list/group')?.data).toMatchObject(window31)
     await app.tap('.date-switch')
     expect(texts(app, '.date-preset-on')).toEqual(['上月'])
+  })
+
+  it('takes a picked date within 31 days and refuses one beyond, asking nothing', async () => {
+    const app = await start()
+    await app.open('/pages/report/sale-goods')
+    const pick = async (selector: string, fulldate: string) => {
+      await app.tap(selector)
+      await vi.waitFor(() => expect(app.wrapper.findComponent(CalendarPicker).exists()).toBe(true))
+      // The calendar's own days are its concern; here it confirms the date a user would pick.
+      app.wrapper.findComponent(CalendarPicker).vm.$emit('confirm', { fulldate, days: [fulldate] })
+      await app.settle()
+    }
+    const start32 = lastDays(32).startDate
+    await pick('.date-start', start32)
+    expect(app.ui.lastToast()).toBe('前后间隔不可超过31天')
+    expect(texts(app, '.date-text')).toEqual([window31.startDate, window31.endDate])
+    expect(app.http.requests.filter((r) => r.path === 'salesStor/list/group')).toHaveLength(1)
+
+    await pick('.date-end', window31.startDate)
+    expect(app.http.last('salesStor/list/group')?.data).toMatchObject({ startDate: window31.startDate, endDate: window31.startDate })
   })
 
   it('shows empty charts under "-- 暂无数据 --" and zero totals for an empty answer, with no footer by date', async () => {
