@@ -9,8 +9,8 @@ export interface PhotosDriver {
   /** One picture from the camera; null when the user took none. */
   take(): Promise<string | null>
   imageInfo(path: string): Promise<PhotoAnswer<{ width: number; height: number }>>
-  /** Fills a canvas of the size, draws the whole picture scaled into it and exports a JPEG (quality 0 to 1). */
-  exportJpeg(path: string, width: number, height: number, quality: number): Promise<PhotoAnswer<string>>
+  /** Fills a canvas of the size (white unless `fill` names a colour), draws the whole picture scaled into it and exports a JPEG (quality 0 to 1). */
+  exportJpeg(path: string, width: number, height: number, quality: number, fill?: string): Promise<PhotoAnswer<string>>
   fileSize(path: string): Promise<PhotoAnswer<number>>
   /** Encodes the picture again at a quality from 0 to 100. */
   compress(path: string, quality: number): Promise<PhotoAnswer<string>>
@@ -52,7 +52,7 @@ function loadImage(path: string): Promise<HTMLImageElement> {
   })
 }
 
-async function drawJpeg(path: string, size: ((img: HTMLImageElement) => { width: number; height: number }) | null, quality: number): Promise<string> {
+async function drawJpeg(path: string, size: ((img: HTMLImageElement) => { width: number; height: number }) | null, quality: number, fill = '#fff'): Promise<string> {
   const img = await loadImage(path)
   const { width, height } = size ? size(img) : { width: img.naturalWidth, height: img.naturalHeight }
   const canvas = document.createElement('canvas')
@@ -60,7 +60,7 @@ async function drawJpeg(path: string, size: ((img: HTMLImageElement) => { width:
   canvas.height = Math.max(1, Math.round(height))
   const context = canvas.getContext('2d')
   if (!context) throw new Error('canvas')
-  context.fillStyle = '#fff'
+  context.fillStyle = fill
   context.fillRect(0, 0, canvas.width, canvas.height)
   context.drawImage(img, 0, 0, canvas.width, canvas.height)
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
@@ -103,7 +103,7 @@ export function webPhotosDriver(): PhotosDriver {
         const img = await loadImage(path)
         return { width: img.naturalWidth, height: img.naturalHeight }
       }),
-    exportJpeg: (path, width, height, quality) => answer(() => drawJpeg(path, () => ({ width, height }), quality)),
+    exportJpeg: (path, width, height, quality, fill) => answer(() => drawJpeg(path, () => ({ width, height }), quality, fill)),
     fileSize: (path) => answer(async () => (await blobOf(path)).size),
     compress: (path, quality) => answer(() => drawJpeg(path, null, Math.min(1, Math.max(0, quality / 100)))),
     preview(urls, current) {
@@ -140,7 +140,7 @@ function current(): PhotosDriver {
 
 export const takePhoto = (): Promise<string | null> => current().take()
 export const getImageInfo = (path: string) => current().imageInfo(path)
-export const exportJpeg = (path: string, width: number, height: number, quality: number) => current().exportJpeg(path, width, height, quality)
+export const exportJpeg = (path: string, width: number, height: number, quality: number, fill?: string) => current().exportJpeg(path, width, height, quality, fill)
 export const getFileSize = (path: string) => current().fileSize(path)
 export const compressPhoto = (path: string, quality: number) => current().compress(path, quality)
 export const previewImages = (urls: string[], current_: number): void => current().preview(urls, current_)

@@ -10,7 +10,7 @@ export class FakePhotos implements PhotosDriver {
   /** The byte size of every exported JPEG. */
   exportSize = 100000
   failExport = false
-  readonly exports: { path: string; width: number; height: number; quality: number }[] = []
+  readonly exports: { path: string; width: number; height: number; quality: number; fill?: string }[] = []
   readonly compressions: { path: string; quality: number }[] = []
   readonly previews: { urls: string[]; current: number }[] = []
   readonly saved: string[] = []
@@ -25,8 +25,8 @@ export class FakePhotos implements PhotosDriver {
     return { ok: true, value: this.sizes[path] ?? { width: 1000, height: 750 } }
   }
 
-  async exportJpeg(path: string, width: number, height: number, quality: number): Promise<PhotoAnswer<string>> {
-    this.exports.push({ path, width, height, quality })
+  async exportJpeg(path: string, width: number, height: number, quality: number, fill?: string): Promise<PhotoAnswer<string>> {
+    this.exports.push({ path, width, height, quality, ...(fill ? { fill } : {}) })
     if (this.failExport) return { ok: false, message: 'canvasToTempFilePath:fail' }
     return { ok: true, value: `blob:jpeg-${++this.made}` }
   }
