@@ -5,29 +5,25 @@ import type { ListReply } from '@/common/types'
 
 /**
  * `init` starts again at page 1 with the list emptied, dropping any reply still on its way; the
- * sums (`userData`) come only from a reply of the request last started. Rows come with `state`
- * false, so a tap can mark them.
+ * sums (`userData`) come only from a reply the list took. Rows come with `state` false, so a tap
+ * can mark them.
  */
 export function usePagedSums<T extends object>(path: string, request: (page: PageRequest) => Record<string, unknown>, rows: number) {
   const userData = ref<Record<string, unknown>>({})
-  let started = 0
-  const pager = usePagedList<T & { state: boolean }>((page, deliver) => {
-    const ticket = started
-    return ajaxPost<ListReply<T>>(
+  const pager = usePagedList<T & { state: boolean }>((page, deliver) =>
+    ajaxPost<ListReply<T>>(
       path,
       request(page),
       (data) => {
         if (refused(data)) return
-        deliver(Array.isArray(data?.rows) ? data.rows.map((row) => ({ ...row, state: false })) : [])
-        if (ticket === started) userData.value = data?.userData ?? {}
+        if (deliver(Array.isArray(data?.rows) ? data.rows.map((row) => ({ ...row, state: false })) : [])) userData.value = data?.userData ?? {}
       },
       null,
       false,
-    )
-  }, { rows })
+    ),
+  { rows })
 
   function init() {
-    started += 1
     pager.list.value = []
     void pager.reload()
   }
