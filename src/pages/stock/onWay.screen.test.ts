@@ -3,20 +3,13 @@ import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeH
 import type { MountedApp } from '@/testing/mountApp'
 import { getCurrentPages } from '@/platform/navigator'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
+import { reachEnd } from './screenTesting'
 
 type Answer = FakeAnswer | ((req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)
 const asked = (app: MountedApp, path: string) => app.http.requests.filter((r) => r.path === path)
 const footer = (app: MountedApp) => app.screen().querySelector('.list-footer')?.textContent?.trim() ?? ''
 async function tapped(app: MountedApp, selector: string, text?: string) {
   tap(app, selector, text)
-  await app.ready()
-}
-async function reachEnd(app: MountedApp) {
-  const body = app.el('.chooser-body')
-  Object.defineProperty(body, 'scrollHeight', { value: 10_000, configurable: true })
-  body.dispatchEvent(new Event('scroll'))
-  Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
-  body.dispatchEvent(new Event('scroll'))
   await app.ready()
 }
 

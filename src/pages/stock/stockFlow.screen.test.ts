@@ -6,6 +6,7 @@ import { getCurrentPages } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
 import { formatDate, addDate } from '@/common/dates'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
+import { reachEnd } from './screenTesting'
 
 const column = (colCode: string, nickName: string, show = '1') => ({ colCode, nickName, show, total: '' })
 const SET = [column('billNo', '单号'), column('packageNo', '包号'), column('goodsName', '品名'), column('qty', '数量'), column('userName', '操作人'), column('remark', '备注', '0')]
@@ -107,10 +108,7 @@ describe('stock flow', () => {
       reply(lines(1, 40)),
       (req) => (req.data.page === 2 ? new Promise((resolve) => (releaseOld = () => resolve(reply(lines(41, 2), { subQty: 999, qty: 999 })))) : reply([line(7)], { subQty: 1, qty: 2 })),
     ])
-    const body = app.el('.chooser-body')
-    Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
-    body.dispatchEvent(new Event('scroll'))
-    await app.settle()
+    await reachEnd(app)
     await openDrawer(app)
     await search(app)
     releaseOld()
@@ -122,6 +120,18 @@ describe('stock flow', () => {
     await openDrawer(app)
     await search(app)
     expect(asked(app).map((r) => r.data.page)).toEqual([1, 2, 1, 1])
+  })
+
+  it('asks a failed page again at the next end reached, keeping the rows and the sums', async () => {
+    const app = await openFlow([reply(lines(1, 40)), { failure: 'timeout' }, reply(lines(41, 1), { subQty: 41, qty: 82 })])
+    await reachEnd(app)
+    expect(app.ui.toasts).toEqual(['请求超时，请检查网络！'])
+    expect(rows(app)).toHaveLength(40)
+    expect(texts(app.screen(), '.stock-sum')).toEqual(['共 40 件', '数量：1.235万'])
+    await reachEnd(app)
+    expect(asked(app).map((r) => r.data.page)).toEqual([1, 2, 2])
+    expect(rows(app)).toHaveLength(41)
+    expect(texts(app.screen(), '.stock-sum')).toEqual(['共 41 件', '数量：82'])
   })
 
   it('takes a scanned code as the barcode beside the other filters; empty codes are ignored and the listeners leave with the screen', async () => {
@@ -194,20 +204,12 @@ describe('flow of one package', () => {
       () => new Promise((resolve) => (release = () => resolve(reply([])))),
       reply([line(2)]),
     ])
-    const body = app.el('.chooser-body')
-    const reachEnd = async () => {
-      Object.defineProperty(body, 'scrollHeight', { value: 10_000, configurable: true })
-      body.dispatchEvent(new Event('scroll'))
-      Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
-      body.dispatchEvent(new Event('scroll'))
-      await app.settle()
-    }
-    await reachEnd()
-    await reachEnd()
+    await reachEnd(app)
+    await reachEnd(app)
     expect(asked(app, 'transfer/stock/list').map((r) => r.data.page)).toEqual([1, 2])
     release()
     await app.ready()
-    await reachEnd()
+    await reachEnd(app)
     expect(asked(app, 'transfer/stock/list').map((r) => [r.data.page, r.data.rows, r.data.stockId])).toEqual([
       [1, 40, '1003'],
       [2, 40, '1003'],
