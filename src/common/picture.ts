@@ -69,3 +69,10 @@ export async function savePicture(dataUrl: string): Promise<PhotoAnswer<true>> {
     hideLoading()
   }
 }
+
+/** The scale at which a picture area fits its screen's width less `margin`: at most 1, and 1 until both are laid out. */
+export function fitScale(frame: HTMLElement | null, area: HTMLElement | null, margin = 0): number {
+  const available = (frame?.clientWidth ?? 0) - margin
+  const width = area?.offsetWidth ?? 0
+  return available > 0 && width > 0 ? Math.min(1, available / width) : 1
+}
