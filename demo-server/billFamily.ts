@@ -21,8 +21,23 @@ export interface BillFamilyOptions {
   /** Bill number prefix, e.g. "XS". */
   prefix: string
   seed?: Bill[]
+  /** The family's table itself, when other routes read or change it too; kept in place, `seed` added to it. */
+  bills?: Bill[]
   /** Rows per page when the request names none. */
   pageSize?: number
+  /** The family's own list filters, beside the keyword and the bill dates. */
+  listFilter?: (bill: Bill, fields: Record<string, unknown>) => boolean
+  /** The list's `userData`: sums over every bill that meets the filter. */
+  listSums?: (bills: Bill[]) => Record<string, unknown>
+}
+
+/** The bills in the order a list asks for: by the field `sidx`, "desc" in `sord` for the largest first; as kept otherwise. */
+function sortedBy(bills: Bill[], fields: Record<string, unknown>): Bill[] {
+  const key = String(fields.sidx ?? '')
+  if (!key) return bills
+  const down = String(fields.sord ?? '').toLowerCase() === 'desc' ? -1 : 1
+  const value = (bill: Bill) => String(bill[key] ?? '')
+  return [...bills].sort((a, b) => (value(a) === value(b) ? 0 : value(a) < value(b) ? -down : down))
 }
 
 function today(): string {
@@ -45,7 +60,8 @@ function entriesOf(fields: Record<string, unknown>): Record<string, unknown>[] {
 }
 
 export function billFamily(api: DemoApi, options: BillFamilyOptions) {
-  const bills: Bill[] = [...(options.seed ?? [])]
+  const bills: Bill[] = options.bills ?? []
+  bills.push(...(options.seed ?? []))
   let serial = bills.length
   const find = (id: unknown) => bills.find((b) => b.billId === String(id))
   const editable = (bill: Bill | undefined): Reply | null => {
@@ -55,12 +71,18 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
   }
   const { family } = options
 
-  api.post(`${family}/add`, ({ fields }) => {
+  /** A new unchecked bill from the fields, first in the table. */
+  const addBill = (fields: Record<string, unknown>): Bill => {
     serial += 1
     const billId = `${options.prefix}${Date.now()}${serial}`
     const billNo = `${options.prefix}${today().replace(/-/g, '')}${String(serial).padStart(4, '0')}`
     const bill: Bill = { ...fields, billId, billNo, billDate: String(fields.billDate || today()), checked: 0, entries: entriesOf(fields) }
     bills.unshift(bill)
+    return bill
+  }
+
+  api.post(`${family}/add`, ({ fields }) => {
+    const { billId, billNo } = addBill(fields)
     return ok({ billId, billNo })
   })
   api.post(`${family}/edit`, ({ fields }) => {
@@ -82,9 +104,10 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
       (b) =>
         (!words || JSON.stringify(b).includes(words)) &&
         (!start || b.billDate >= start) &&
-        (!end || b.billDate <= end),
+        (!end || b.billDate <= end) &&
+        (!options.listFilter || options.listFilter(b, fields)),
     )
-    return page(rows, { rows: options.pageSize ?? 10, ...fields })
+    return page(sortedBy(rows, fields), { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
   })
   api.post(`${family}/check`, ({ fields }) => {
     const bill = find(fields.billId)
@@ -107,5 +130,5 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     bills.splice(bills.indexOf(bill), 1)
     return ok()
   })
-  return { bills, find }
+  return { bills, find, addBill, editable }
 }

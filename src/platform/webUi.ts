@@ -83,6 +83,11 @@ export function webUiDriver(): UiDriver {
     cancelModal() {
       if (uiHostState.modal) answerModal(false)
     },
+    withdrawModal(options) {
+      const at = modalQueue.findIndex((entry) => entry.options === options)
+      if (at === 0) answerModal(false)
+      else if (at > 0) modalQueue.splice(at, 1)[0].resolve({ confirm: false, cancel: true, content: '' })
+    },
     cancelSheet() {
       if (sheetResolve) answerSheet(-1)
     },

@@ -3,6 +3,8 @@ import type { ModalOptions, ModalResult, ToastOptions, UiDriver } from '@/platfo
 
 export interface ShownModal extends ModalOptions {
   resolve(result: Partial<ModalResult>): void
+  /** Taken back by the app before the user answered it. */
+  withdrawn?: boolean
 }
 
 export class FakeUi implements UiDriver {
@@ -26,6 +28,12 @@ export class FakeUi implements UiDriver {
 
   /** Modals not answered yet, the first shown first. */
   private openModals: ShownModal[] = []
+  private byOptions = new Map<ModalOptions, ShownModal>()
+
+  /** The titles of the modals not answered yet, the one shown first. */
+  openModalTitles(): (string | undefined)[] {
+    return this.openModals.map((m) => m.title)
+  }
 
   modal(options: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
@@ -34,6 +42,7 @@ export class FakeUi implements UiDriver {
         resolve({ confirm: !!r.confirm, cancel: r.cancel ?? !r.confirm, content: r.content ?? '' })
       }
       const shown: ShownModal = { ...options, resolve: done }
+      this.byOptions.set(options, shown)
       this.modals.push(shown)
       this.openModals.push(shown)
       const answer = this.modalAnswers.shift()
@@ -50,6 +59,13 @@ export class FakeUi implements UiDriver {
 
   cancelModal(): void {
     this.openModals[0]?.resolve({ cancel: true })
+  }
+
+  withdrawModal(options: ModalOptions): void {
+    const shown = this.byOptions.get(options)
+    if (!shown || !this.openModals.includes(shown)) return
+    shown.withdrawn = true
+    shown.resolve({ cancel: true })
   }
 
   cancelSheet(): void {
