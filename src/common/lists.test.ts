@@ -221,6 +221,22 @@ describe('usePagedList', () => {
     expect([pager.list.value.map((r) => r.id), pager.loadstate.value]).toEqual([[9, 8, 7], 0])
   })
 
+  it('tells the screen whether it took the page, so totals follow only the rows shown', async () => {
+    const taken: boolean[] = []
+    const answers: ((rows: number[] | null) => void)[] = []
+    const pager = usePagedList<number>((_request, deliver) => new Promise<void>((resolve) => answers.push((rows) => (taken.push(deliver(rows)), resolve()))), { rows: 2 })
+    const first = pager.reload()
+    const second = pager.reload()
+    answers[1]([7])
+    answers[0]([1, 2])
+    await Promise.all([first, second])
+    expect([taken, pager.list.value]).toEqual([[true, false], [7]])
+    const third = pager.reload()
+    answers[2](null)
+    await third
+    expect(taken[2]).toBe(false)
+  })
+
   it('reads the page size at each request', async () => {
     let size = 2
     const { calls, fetch } = server()
