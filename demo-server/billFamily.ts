@@ -25,6 +25,19 @@ export interface BillFamilyOptions {
   bills?: Bill[]
   /** Rows per page when the request names none. */
   pageSize?: number
+  /** The family's own list filters, beside the keyword and the bill dates. */
+  listFilter?: (bill: Bill, fields: Record<string, unknown>) => boolean
+  /** The list's `userData`: sums over every bill that meets the filter. */
+  listSums?: (bills: Bill[]) => Record<string, unknown>
+}
+
+/** The bills in the order a list asks for: by the field `sidx`, "desc" in `sord` for the largest first; as kept otherwise. */
+function sortedBy(bills: Bill[], fields: Record<string, unknown>): Bill[] {
+  const key = String(fields.sidx ?? '')
+  if (!key) return bills
+  const down = String(fields.sord ?? '').toLowerCase() === 'desc' ? -1 : 1
+  const value = (bill: Bill) => String(bill[key] ?? '')
+  return [...bills].sort((a, b) => (value(a) === value(b) ? 0 : value(a) < value(b) ? -down : down))
 }
 
 function today(): string {
@@ -91,9 +104,10 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
       (b) =>
         (!words || JSON.stringify(b).includes(words)) &&
         (!start || b.billDate >= start) &&
-        (!end || b.billDate <= end),
+        (!end || b.billDate <= end) &&
+        (!options.listFilter || options.listFilter(b, fields)),
     )
-    return page(rows, { rows: options.pageSize ?? 10, ...fields })
+    return page(sortedBy(rows, fields), { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
   })
   api.post(`${family}/check`, ({ fields }) => {
     const bill = find(fields.billId)

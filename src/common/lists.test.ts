@@ -221,20 +221,16 @@ describe('usePagedList', () => {
     expect([pager.list.value.map((r) => r.id), pager.loadstate.value]).toEqual([[9, 8, 7], 0])
   })
 
-  it('tells the screen whether it took the page, so totals follow only the rows shown', async () => {
-    const taken: boolean[] = []
-    const answers: ((rows: number[] | null) => void)[] = []
-    const pager = usePagedList<number>((_request, deliver) => new Promise<void>((resolve) => answers.push((rows) => (taken.push(deliver(rows)), resolve()))), { rows: 2 })
-    const first = pager.reload()
-    const second = pager.reload()
-    answers[1]([7])
-    answers[0]([1, 2])
-    await Promise.all([first, second])
-    expect([taken, pager.list.value]).toEqual([[true, false], [7]])
-    const third = pager.reload()
-    answers[2](null)
-    await third
-    expect(taken[2]).toBe(false)
+  it('tells each reply whether the list took it, so totals come only from a page it took', async () => {
+    const deliveries: ((rows: number[] | null) => boolean)[] = []
+    const pager = usePagedList<number>((_request, deliver) => {
+      deliveries.push(deliver)
+    }, { rows: 2 })
+    void pager.reload()
+    void pager.reload()
+    const [stale, fresh] = deliveries
+    expect([stale([1, 2]), fresh(null), fresh([3]), fresh([4])]).toEqual([false, false, true, false])
+    expect(pager.list.value).toEqual([3])
   })
 
   it('reads the page size at each request', async () => {

@@ -87,8 +87,10 @@ export interface PageRequest {
 /**
  * Asks for one page. Call `deliver` with the page's rows from the request's success callback;
  * a request that settles without delivering counts as a failed page. `deliver` answers whether
- * the list took the page: false for a reply that a newer request overtook, so the screen takes
- * its totals from that reply only when it was taken.
+ * the list took the page: false for a reply that a newer request superseded (or a second
+ * delivery), so the reply's totals are taken only when it is true.
+ *
+ *   if (deliver(data.rows)) userData.value = data.userData ?? {}
  */
 export type PageFetcher<T> = (request: PageRequest, deliver: (rows: readonly T[] | null | undefined) => boolean) => Promise<unknown> | void
 

@@ -154,15 +154,19 @@ export function useDashboard(handheld: boolean) {
     })
   }
 
-  /** Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures. */
+  /**
+   * Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures. All go
+   * out at once, the figures first, so their answer tends to come first and is drawn before the
+   * grid's.
+   */
   function loadDashboard(): void {
+    // The chart library is large; it loads once the figures have their answer and are painted,
+    // so that reading it never holds them back.
+    if (!handheld) void loadTiles().then(() => afterPaint(() => (state.chartWanted = true)))
     void gridStep()
     if (handheld) return
     void loadChart().then(() => (state.chartAnswered = true))
     void loadCategories()
-    // The chart library is large; it loads once the figures have their answer and are painted,
-    // so that reading it never holds them back.
-    void loadTiles().then(() => afterPaint(() => (state.chartWanted = true)))
     void loadBell()
     state.pcBlock = true
   }

@@ -114,7 +114,7 @@ describe('the start-up chain', () => {
     // The dashboard first, then the cached reads at low priority, so they never hold up the figures.
     expect(app.http.paths()).toEqual([
       'sys/app/version', 'sys/list/userInfo',
-      'dic/query/key', 'salesReport/home/analysis', 'assist/list', 'salesStor/totalByDate', 'user/query/msg',
+      'salesStor/totalByDate', 'dic/query/key', 'salesReport/home/analysis', 'assist/list', 'user/query/msg',
       'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key',
       'table/list', 'spec/list', 'unit/list', 'goods/list',
       'apply/count', 'customer/warn',
