@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { emit, on } from '@/platform/events'
+import { emit, listenerCount, on } from '@/platform/events'
 import { screenUrl, topScreen } from '@/platform/navigator'
 import { writable } from '@/platform/bluetoothMemory'
 import { getStorage } from '@/platform/storage'
@@ -109,6 +109,18 @@ describe('opening the specification entry screen', () => {
     expect(app.topPath()).toBe(PAGE)
     await app.tap('.field-customerNameB')
     expect([app.ui.lastToast(), app.topPath()]).toEqual(['已关联加工单，不支持更改客户', PAGE])
+  })
+
+  it('stores the two label switches at once, and removes its eight listeners when it closes', async () => {
+    const { app } = await entry({ type: 'PRO_IN', billId: '6101' }, { isHideSpec: false })
+    expect(app.el('.specs-switches').textContent).toMatch(/打印时是否隐藏客户.*打印时是否隐藏规格、数量/)
+    await app.tap('.switch-cus')
+    await app.tap('.switch-spec')
+    expect([getStorage('isHideCus'), getStorage('isHideSpec')]).toEqual(['show', true])
+    const names = ['goodsName', 'category', 'level', 'storName', 'machineName', 'customerNameB', 'workOrderList'].map((n) => `specsInput-${n}`).concat('specsDetail')
+    expect(names.map(listenerCount)).toEqual(names.map(() => 1))
+    await app.back()
+    expect(names.map(listenerCount)).toEqual(names.map(() => 0))
   })
 
   it('empties the specification for goods of another unit than the line on screen, and recomputes it for the same unit', async () => {
