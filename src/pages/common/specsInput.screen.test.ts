@@ -123,6 +123,23 @@ describe('opening the specification entry screen', () => {
     expect(names.map(listenerCount)).toEqual(names.map(() => 0))
   })
 
+  it('takes the chosen work order with its customer onto a line, and its "清空" leaves the line without one', async () => {
+    const { app } = await entry({ type: 'PRO_IN', billId: '' })
+    await app.tap('.specs-card')
+    expect([app.topPath(), topScreen()?.query]).toEqual(['/pages/factory/selectWork', { type: '', from: 'specsInput' }])
+    await app.back()
+    await pick(app, 'workOrderList', { billId: '6102', billNo: 'JGD20240611002', srcNo: 'JGDD20240608021', customerIdB: 107, customerNameB: '金木门业', workingName: '刨光' })
+    expect([app.el('.field-billNo').textContent, app.el('.field-customerNameB').textContent, app.el('.specs-card').textContent]).toEqual([
+      expect.stringContaining('JGD20240611002'),
+      expect.stringContaining('金木门业'),
+      expect.stringMatching(/订单尾号：021.*工序：刨光/),
+    ])
+    await pick(app, 'workOrderList', {})
+    expect([app.el('.field-billNo').textContent, app.el('.field-customerNameB').textContent]).toEqual([expect.stringContaining('请选择'), expect.stringContaining('请选择')])
+    await app.tap('.specs-save')
+    expect(app.ui.lastModal()?.title).toBe('系统提示')
+  })
+
   it('empties the specification for goods of another unit than the line on screen, and recomputes it for the same unit', async () => {
     const { app } = await entry({ type: 'PUR_PURSTOR', billId: '5102', item: goodsLine({ itemId: 'L1', qty: '9' }) })
     await pick(app, 'goodsName', { goodsName: '松木板材', unitId: 1, unitName: '板材立方米' })
@@ -292,6 +309,21 @@ describe('the package photo', () => {
     expect(app.photos.exports).toEqual([{ path: 'blob:shot', width: 1080, height: 810, quality: 0.5, fill: '#000' }])
     expect(app.http.last('file/imgUpLoad-temp')?.data).toEqual({ srcNo: 'JGD1', srcType: 'PRO_IN' })
     expect([app.el<HTMLImageElement>('.specs-photo-picture').getAttribute('src'), app.ui.lastToast()]).toEqual(['http://demo.test/files/9', '图片上传成功'])
+  })
+
+  it('on Android asks for the camera permission half a second after the tap, and takes the photo once granted', async () => {
+    const app = await mountApp({ start: OPENER, system: { platform: 'android' }, storage: BASE_STORAGE })
+    await app.open(screenUrl(PAGE, { type: 'PUR_PURSTOR', billId: '5102' }))
+    app.permissions.answer = 'denied'
+    await app.tap('.specs-photo-empty')
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await app.settle()
+    expect(app.photos.takes).toBe(0)
+    app.permissions.answer = 'granted'
+    await app.tap('.specs-photo-empty')
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await app.settle()
+    expect(app.photos.takes).toBe(1)
   })
 
   it('reports a photo that cannot be processed and takes none in view mode', async () => {
