@@ -22,7 +22,7 @@ async function openDetail(answers: Answer[], storage: Record<string, unknown> = 
   return app
 }
 
-const lists = (app: MountedApp) => app.http.requests.filter((r) => r.path === 'stock/list')
+const lists = (app: MountedApp) => app.http.requests.filter((r) => r.path === 'stock/list' && r.data.stockType)
 const rowTexts = (app: MountedApp) => [...app.screen().querySelectorAll('.stock-row')].map((r) => texts(r, 'td'))
 const footer = (app: MountedApp) => app.el('.list-footer').textContent?.trim()
 const sums = (app: MountedApp) => texts(app.screen(), '.stock-sum')
@@ -47,7 +47,7 @@ async function search(app: MountedApp, freeOnly: boolean) {
 describe('real-time stock', () => {
   it('asks 50 a page without the mask and shows the set, the cells and the sums of the whole query', async () => {
     let answer: (a: FakeAnswer) => void = () => undefined
-    const app = await openDetail([() => new Promise<FakeAnswer>((resolve) => (answer = resolve))])
+    const app = await openDetail([(req) => (req.data.stockType ? new Promise<FakeAnswer>((resolve) => (answer = resolve)) : envelope({ rows: [stock(1)] }))])
     expect(lists(app)[0]).toMatchObject({ method: 'POST', data: { page: 1, rows: 50, lockStatus: '', stockType: 'detail' } })
     expect(app.ui.maskShows).toBe(0)
     expect(sums(app)).toEqual(['共  件', '数量：', '可用：'])
