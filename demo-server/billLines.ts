@@ -53,7 +53,7 @@ const linesOf = (bill: Bill, field: string): Line[] => {
 }
 
 /** The bill's package count and quantity over its lines. */
-function retotal(bill: Bill, field: string): void {
+export function retotal(bill: Bill, field = 'entries'): void {
   const lines = linesOf(bill, field)
   const sum = (key: string) => lines.reduce((total, l) => total.plus(new Decimal(Number(l[key]) || 0)), new Decimal(0)).toNumber()
   bill.totalSubQty = sum('subQty')

@@ -7,7 +7,7 @@
  */
 import { readFileSync } from 'node:fs'
 import type { Bill } from './billFamily'
-import { serverTime, type Line } from './billLines'
+import { retotal, serverTime, type Line } from './billLines'
 
 type Seeded<T> = Omit<T, 'billDate'> & { daysAgo: number }
 type SeedLine = Line & { daysAgo: number }
@@ -22,10 +22,15 @@ function line({ daysAgo, ...fields }: SeedLine): Line {
 }
 
 function bills(family: string): Bill[] {
-  return (seeds[family] ?? []).map(({ daysAgo, entries, ...bill }) => ({ ...bill, billDate: serverTime(daysAgo).slice(0, 10), entries: entries.map(line) }) as Bill)
+  return (seeds[family] ?? []).map(({ daysAgo, entries, ...fields }) => {
+    const bill = { ...fields, billDate: serverTime(daysAgo).slice(0, 10), entries: entries.map(line) } as Bill
+    retotal(bill)
+    return bill
+  })
 }
 
-export const purStorBills = bills('purStor')
+/** Receipts typed on the phone; their goods are expected on the day of the receipt. */
+export const purStorBills = bills('purStor').map((bill) => ({ ...bill, arrivalDate: bill.billDate }))
 export const otherInBills = bills('otherIn')
 export const salesReturnBills = bills('salesReturn')
 export const assemBills = bills('assem')

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../core'
 import { issueToken } from '../session'
-import purchase from './purchase'
+import purStor from './purStor'
 import production from './production'
 import sales from './sales'
 import warehouse from './warehouse'
 
-const app = createDemoServer([purchase, production, sales, warehouse])
+const app = createDemoServer([purStor, production, sales, warehouse])
 const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
 
 type Row = Record<string, unknown>

@@ -1,16 +1,21 @@
 /**
  * Purchase receipts: the generic bill family over ./purStor.ts's receipts (its list also reading
  * the states, the expected arrival dates and the goods and brand lists of goods on the way), and
- * the packages of one receipt with the values its filter offers.
+ * the packages of one receipt with the values its filter offers; the receipts the specification
+ * entry screen types lines into (../bills.ts) are in the same table, with the line endpoints.
  */
 import { billFamily } from '../billFamily'
+import { addLineTo, editLineIn } from '../billLines'
+import { purStorBills } from '../bills'
 import { defineRoutes } from '../core'
 import { text } from '../filters'
 import { ok, page, refuse } from '../reply'
 import { ITEM_LIST_FIELDS, itemMatcher, itemSums, purStorListFilter, purStorListSums, purStorSeed } from '../purStor'
 
 export default defineRoutes((api) => {
-  const receipts = billFamily(api, { family: 'purStor', prefix: 'CGRK', seed: purStorSeed, listFilter: purStorListFilter, listSums: purStorListSums })
+  const receipts = billFamily(api, { family: 'purStor', prefix: 'CGRK', bills: purStorBills, seed: purStorSeed, listFilter: purStorListFilter, listSums: purStorListSums })
+  api.post('purStor/app/addItem', (req) => addLineTo(receipts, req.fields))
+  api.post('purStor/app/editItem', (req) => editLineIn(receipts, req.fields))
 
   api.post('purReport/purStorItem', ({ fields }) => {
     const bill = receipts.find(fields.billId)
