@@ -3,7 +3,7 @@ import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeH
 import type { MountedApp } from '@/testing/mountApp'
 import { getCurrentPages } from '@/platform/navigator'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
-import { reachEnd } from './screenTesting'
+import { reachEnd } from '@/testing/scrolling'
 
 type Answer = FakeAnswer | ((req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)
 const asked = (app: MountedApp, path: string) => app.http.requests.filter((r) => r.path === path)

@@ -6,7 +6,7 @@ import { getCurrentPages } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
 import { formatDate, addDate } from '@/common/dates'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
-import { reachEnd } from './screenTesting'
+import { reachEnd } from '@/testing/scrolling'
 
 const column = (colCode: string, nickName: string, show = '1') => ({ colCode, nickName, show, total: '' })
 const SET = [column('billNo', '单号'), column('packageNo', '包号'), column('goodsName', '品名'), column('qty', '数量'), column('userName', '操作人'), column('remark', '备注', '0')]
