@@ -87,10 +87,10 @@ describe('stock flow', () => {
   })
 
   it.each([
-    ['清空', '.value-list-clear', ''],
-    ['重置', '.filter-form-reset', '[]'],
-    ['全选', '.value-list-all', '["主仓库","二号仓库"]'],
-  ])('%s sends the warehouses as %j', async (_name, button, sent) => {
+    ['清空', '', '.value-list-clear'],
+    ['重置', '[]', '.filter-form-reset'],
+    ['全选', '["主仓库","二号仓库"]', '.value-list-all'],
+  ])('%s sends the warehouses as %j', async (_name, sent, button) => {
     const app = await openFlow([reply(lines(1, 3))])
     app.http.on('transfer/condition', envelope({ rows: [{ storName: '主仓库' }, { storName: '二号仓库' }] }))
     await openDrawer(app)
