@@ -1,16 +1,18 @@
 /**
- * Other issues over the shared demo stock: the bill family (a check issues the bill's packages
+ * Other issues over the shared demo stock: the bill family seeded from fixtures/other-issues.json
+ * and the bills the stock flow names (a check issues the bill's packages
  * and keeps the body it was sent, a re-check puts them back), the item records of direct issues,
  * the move records of direct moves, and the package lookup by a scanned code. An issued package
  * leaves free stock and comes back when its record is deleted or its bill re-checked.
  */
 import Decimal from 'decimal.js'
 import { defineRoutes, type DemoRequest } from '../core'
-import { billFamily, type Bill } from '../billFamily'
+import type { Bill } from '../billFamily'
 import { serverTime } from '../billLines'
 import { userById } from '../data/accounts'
 import { chosenList, text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
+import { seededFamily } from '../seedBills'
 import { stockRows, type StockRow } from '../stock'
 
 type Item = Record<string, unknown> & { itemId: string; stockId: number; subQty: number; qty: number; createTime: string }
@@ -86,7 +88,8 @@ function seedItems(): Item[] {
 }
 
 export default defineRoutes((api) => {
-  const family = billFamily(api, { family: 'otherOut', prefix: 'QTCK', seed: seedBills(), pageSize: 50 })
+  const family = seededFamily(api, 'otherOut', 'QTCK', 'other-issues.json')
+  family.bills.push(...seedBills())
   const items: Item[] = seedItems()
   const moves: Item[] = []
 
