@@ -33,7 +33,8 @@ export interface UiDriver {
   modal(options: ModalOptions): Promise<ModalResult>
   showMask(title: string): void
   hideMask(): void
-  actionSheet(items: string[]): Promise<number>
+  /** `title`, when given, stands above the items. */
+  actionSheet(items: string[], title?: string): Promise<number>
   /** Answers the dialog now shown as cancelled (the back key). */
   cancelModal(): void
   /** Takes back a dialog, shown or still waiting its turn, as cancelled. */
@@ -99,13 +100,13 @@ export function loadingCount(): number {
   return maskCount
 }
 
-/** The index of the chosen item, or -1 when the sheet was dismissed. */
-export function showActionSheet(items: string[]): Promise<number> {
+/** The index of the chosen item, or -1 when the sheet was dismissed; `title` stands above the items. */
+export function showActionSheet(items: string[], title?: string): Promise<number> {
   openSheets += 1
   const closed = () => {
     openSheets = Math.max(0, openSheets - 1)
   }
-  const answer = current().actionSheet(items)
+  const answer = title === undefined ? current().actionSheet(items) : current().actionSheet(items, title)
   void answer.then(closed, closed)
   return answer
 }

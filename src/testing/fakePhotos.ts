@@ -10,6 +10,10 @@ export class FakePhotos implements PhotosDriver {
   /** The byte size of every exported JPEG. */
   exportSize = 100000
   failExport = false
+  /** A message makes the next data-address conversions fail with it. */
+  failFile = ''
+  /** A message makes the album refuse with it. */
+  failAlbum = ''
   readonly exports: { path: string; width: number; height: number; quality: number; fill?: string }[] = []
   readonly compressions: { path: string; quality: number }[] = []
   readonly previews: { urls: string[]; current: number }[] = []
@@ -52,10 +56,12 @@ export class FakePhotos implements PhotosDriver {
   }
 
   async dataUrlToFile(dataUrl: string): Promise<PhotoAnswer<string>> {
+    if (this.failFile) return { ok: false, message: this.failFile }
     return dataUrl.startsWith('data:image/png;base64,') ? { ok: true, value: `blob:png-${++this.made}` } : { ok: false, message: 'not a PNG' }
   }
 
   async saveToAlbum(path: string): Promise<PhotoAnswer<true>> {
+    if (this.failAlbum) return { ok: false, message: this.failAlbum }
     this.saved.push(path)
     return { ok: true, value: true }
   }

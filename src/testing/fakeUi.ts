@@ -11,6 +11,10 @@ export class FakeUi implements UiDriver {
   readonly toasts: string[] = []
   readonly modals: ShownModal[] = []
   readonly sheets: string[][] = []
+  /** The title of each sheet in `sheets` ("" for none). */
+  readonly sheetTitles: string[] = []
+  /** The title of each mask shown. */
+  readonly maskTitles: string[] = []
   maskShown = false
   maskShows = 0
   /** Answers given to modals as they open; when empty, a modal waits for `answerModal`. */
@@ -68,7 +72,8 @@ export class FakeUi implements UiDriver {
     this.pendingSheets.shift()?.(-1)
   }
 
-  showMask(): void {
+  showMask(title: string): void {
+    this.maskTitles.push(title)
     this.maskShown = true
     this.maskShows += 1
   }
@@ -77,8 +82,9 @@ export class FakeUi implements UiDriver {
     this.maskShown = false
   }
 
-  actionSheet(items: string[]): Promise<number> {
+  actionSheet(items: string[], title?: string): Promise<number> {
     this.sheets.push(items)
+    this.sheetTitles.push(title ?? '')
     const answer = this.sheetAnswers.shift()
     if (answer !== undefined) return Promise.resolve(answer)
     return new Promise((resolve) => this.pendingSheets.push(resolve))

@@ -4,10 +4,11 @@
  * its titles are the screen's objects, edited in place. A list holds the JSON text of its marked
  * values in list order, "" after "清空" and "[]" after a reset.
  */
+import { reactive } from 'vue'
 import { ajaxPost, refused } from '@/common/common'
 import type { ListReply } from '@/common/types'
 import { parsedValues, sameValue, textOf, type OfferedValue } from './choice'
-import type { FilterChoice, FilterOption, FilterTitles } from './types'
+import type { FilterChoice, FilterOption, FilterTitles, LinkedPanelProps } from './types'
 
 export interface LinkedListsSource {
   urlLine: () => string
@@ -90,4 +91,11 @@ export function useLinkedLists(source: LinkedListsSource) {
   const chipsOf = (option: FilterOption) => (option.urlData ?? []).map((v) => ({ text: textOf(v.key ?? v.val), on: !!v.isOn }))
 
   return { titlesOf, closeAll, openList, clearList, chooseAll, toggleChip, resetList, chipsOf }
+}
+
+/** A panel's own copy of the given options (every list closed, nothing offered yet), and their lists over the screen's choice. */
+export function useLinkedPanel(props: LinkedPanelProps) {
+  const options = reactive<FilterOption[]>(props.searchOpt.options.map((option) => ({ ...option, isShow: false, urlData: [] })))
+  const lists = useLinkedLists({ urlLine: () => props.searchOpt.urlLine, options: () => options, chose: () => props.searchChose, titles: () => props.searchChoseTit })
+  return { options, lists }
 }

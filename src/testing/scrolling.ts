@@ -1,0 +1,12 @@
+/** Scrolling steps of screen tests. */
+import type { MountedApp } from '@/testing/mountApp'
+
+/** Scrolls a table's own body (`.chooser-body`) to its end (after leaving that zone), as a user reaching the last rows. */
+export async function reachEnd(app: MountedApp): Promise<void> {
+  const body = app.el('.chooser-body')
+  Object.defineProperty(body, 'scrollHeight', { value: 10_000, configurable: true })
+  body.dispatchEvent(new Event('scroll'))
+  Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
+  body.dispatchEvent(new Event('scroll'))
+  await app.ready()
+}
