@@ -144,3 +144,28 @@ export function _jumpBillList(kind: string, billNo: string): void {
   else if (NOT_ON_PHONE.includes(kind)) tips('手机端暂不支持查看')
   else tips(`不支持跳转的类型：${kind}`)
 }
+
+/** The table columns of a whole `bundle` text: pieces per bundle, bundles and loose pieces, each segment's joined by "/". */
+export interface BundleColumns {
+  zhi: string
+  kun: string
+  sanzhi: string
+}
+
+/**
+ * Splits a line's `bundle` (segments "支*捆+散支" joined by "/") into its three columns. `zhi`
+ * and `kun` write a missing or zero value as nothing; `sanzhi` writes a missing one as 0 and is
+ * empty when no segment has loose pieces: 20*5+3/25*4 gives 20/25, 5/4 and 3/0.
+ */
+export function bundleColumns(bundle: SpecValue): BundleColumns {
+  const segments = textOf(bundle)
+    .split('/')
+    .map((segment) => segment.split(/[*+]/).map((part) => (isNumeric(part) ? Number(part.trim()) : 0)))
+  const shown = (value: number | undefined) => (value ? String(value) : '')
+  const loose = segments.map((parts) => parts[2] ?? 0)
+  return {
+    zhi: segments.map((parts) => shown(parts[0])).join('/'),
+    kun: segments.map((parts) => shown(parts[1])).join('/'),
+    sanzhi: loose.some((value) => value !== 0) ? loose.join('/') : '',
+  }
+}
