@@ -18,6 +18,8 @@ export interface SalesOrder {
   billNo: string
   billType: 'SALES_ORDER' | 'PRO_ORDER'
   daysAgo: number
+  /** 1 once checked. */
+  checked?: number
   customerId: number
   customerName: string
   salesId: string
