@@ -302,6 +302,18 @@ describe('lines', () => {
     expect(JSON.parse(top().query.param)).toEqual({ dbName: 'w1', storCode: 'S', companyName: '外仓公司' })
   })
 
+  it('selects by tap, inverts, and removes the selected lines with the totals following', async () => {
+    const app = await openDelivery('?billId=S1', { data: { 'salesStor/detail': { ...SAVED, entries: [pkg(1), pkg(2, { qty: 2, unitName: '根' }), pkg(3)] } } })
+    expect(app.el('.sale-quantity').textContent).toBe('合计：3m³ 2根')
+    await press(app, '.table-list-row')
+    expect(app.screen().querySelectorAll('.table-list-on')).toHaveLength(1)
+    await press(app, '.sale-invert')
+    expect(app.screen().querySelectorAll('.table-list-on')).toHaveLength(2)
+    await press(app, '.sale-remove')
+    expect(rows(app)).toHaveLength(1)
+    expect(app.el('.sale-quantity').textContent).toBe('合计：1.5m³')
+  })
+
   it('without the price right shows no price columns and an edited line keeps its price', async () => {
     const app = await openDelivery('?billId=S1', { rights: ['SALE-SALESTOR-EDIT'], data: { 'salesStor/detail': SAVED } })
     expect(texts(app.screen(), 'thead th')).toEqual(['', '包号', '方数', '计价方式'])
@@ -309,6 +321,8 @@ describe('lines', () => {
     expect(app.ui.lastToast()).toBe('您没有该功能的使用权限哦，请联系管理员为您授权！')
     await press(app, '.table-list-row')
     await press(app, '.sale-edit')
+    // The editor loads on first use.
+    for (let i = 0; i < 50 && !document.querySelector('#ipt2'); i++) await app.settle()
     const qty = document.querySelector<HTMLInputElement>('#ipt2')
     if (!qty) throw new Error('no editor')
     qty.value = '2'

@@ -2,7 +2,7 @@
  * The delivery's lines on the screen: the columns and captions, the list with its selection,
  * the totals and the quantity line, taking lines in, removing, the batch price and one line's edit.
  */
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { colModelSet, fixedText, hasRight, tips } from '@/common/common'
 import { _batchAmount, _singleAmount, _total } from '@/common/lineHelpers'
 import { getStorageJson } from '@/platform/storage'
@@ -22,7 +22,9 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
   const tableOpt = ref<Column[]>([])
   const itemtit = ref<ItemTitles>({ subQty: '件数', qty: '数量', price: '单价' })
   const ispriType = ref(false)
-  const stockData = ref<SaleLine[]>([])
+  // The list changes as a whole (a new array for every change), its lines are plain objects: a
+  // long delivery opens without making every field of every line reactive.
+  const stockData = shallowRef<SaleLine[]>([])
   const totalAmount = ref('')
   const quantityLine = ref('')
 
@@ -40,16 +42,14 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
   }
 
   function replace(entries: unknown) {
-    stockData.value = readLines(entries)
-    recompute()
+    setLines(readLines(entries))
   }
 
   /** Appends arriving lines (selected when asked) and returns them as taken. */
   function takeIn(entries: unknown, arrival: Arrival, select = false): SaleLine[] {
     const list = Array.isArray(entries) ? (entries as SaleLine[]) : []
     const lines = _formStockData(list, arrival, cachedSalePriceType).map((line) => (select ? { ...line, state: true } : line))
-    stockData.value = [...stockData.value, ...lines]
-    recompute()
+    setLines([...stockData.value, ...lines])
     return lines
   }
 
@@ -63,11 +63,16 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
 
   function invert() {
     for (const line of stockData.value) line.state = !line.state
+    touch()
+  }
+
+  /** Shows a change made inside the lines (a selection). */
+  function touch() {
+    stockData.value = [...stockData.value]
   }
 
   function removeSelected() {
-    stockData.value = stockData.value.filter((line) => line.state !== true)
-    recompute()
+    setLines(stockData.value.filter((line) => line.state !== true))
   }
 
   /** True when the batch price page may open. */
@@ -81,8 +86,9 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
   }
 
   function batchPrice(price: string, priceType: string) {
-    _batchAmount(stockData.value, price, priceType)
-    recompute()
+    const lines = stockData.value.map((line) => ({ ...line }))
+    _batchAmount(lines, price, priceType)
+    setLines(lines)
   }
 
   /** The one selected line, or nothing after "请选择单条明细". */
@@ -107,8 +113,7 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
       line.price = before.price
       _singleAmount(line)
     }
-    stockData.value.splice(index, 1, line)
-    recompute()
+    setLines(stockData.value.map((old, at) => (at === index ? line : old)))
   }
 
   return {
@@ -124,6 +129,7 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
     takeIn,
     setLines,
     invert,
+    touch,
     removeSelected,
     canBatchPrice,
     batchPrice,
