@@ -19,7 +19,8 @@ function cachedSalePriceType(goodsName: string): string {
 }
 
 export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
-  const tableOpt = ref<Column[]>([])
+  // Plain columns: the table writes their totals before it draws, which must not draw it again.
+  const tableOpt = shallowRef<Column[]>([])
   const itemtit = ref<ItemTitles>({ subQty: '件数', qty: '数量', price: '单价' })
   const ispriType = ref(false)
   // The list changes as a whole (a new array for every change), its lines are plain objects: a
