@@ -26,6 +26,7 @@ measure(`calcQty, ${SEGMENTS} segments`, 2000, () => {
   qty = calcQty({ unitId: 1, height: 18, width: widths, length: 3.9, pices: pieces, subQty: 3 }).qty
 })
 console.log(`  qty of the line: ${String(qty)}`)
+console.log('  (calcQty of a 50-segment line is to stay under 200 µs)')
 
 const VALUES = 100_000
 const values = Array.from({ length: VALUES }, (_, i) => (i - VALUES / 2) * 0.013579 + i / 7)

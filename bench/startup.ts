@@ -5,15 +5,22 @@
  * requests, each sent only after the one before it had answered, that ends in the figures'
  * request. Two cases: a company without its own server and one with it (the chain adds the
  * company server's version check).
- *   npx tsx bench/startup.ts   (BENCH_RUNS, BENCH_PORT, DEMO_LATENCY, CHROMIUM_PATH)
+ *
+ * Against its floor: in the same run and browser settings, a bare page of the same stack (Vue
+ * and one Vant component rendering a text, built here) is timed from navigation to its text.
+ * The ratio dashboard ÷ (bare page + round trips × latency) says how much the app adds over
+ * what any page of this stack pays plus the waits the chain cannot avoid; it is to stay at or
+ * below 1.15.
+ *   npx tsx bench/startup.ts   (BENCH_RUNS, BENCH_PORT, DEMO_LATENCY, CHROMIUM_PATH; BENCH_TRACE=1 prints each run's resource timeline)
  */
 import { execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { chromium, type Browser } from '@playwright/test'
+import { build } from 'vite'
 import { buildDemoServer } from '../demo-server/load'
 import { demoSettings } from '../demo-server/core'
 import { issueToken, type Session } from '../demo-server/session'
@@ -25,6 +32,8 @@ const LATENCY = Number(process.env.DEMO_LATENCY ?? 100)
 const CPU_SLOWDOWN = 4
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const FIGURES_PATH = 'salesStor/totalByDate'
+const RATIO_LIMIT = 1.15
+const BARE_BASE = '/bare/'
 
 const CASES: { name: string; session: Session }[] = [
   { name: 'company without its own server', session: { userId: '1001', dbName: 'demo_trade', mobile: '13800000001' } },
@@ -41,10 +50,31 @@ function buildApp(): string {
   return dir
 }
 
-async function startServer(appDir: string) {
+/** The floor: Vue and one Vant component rendering a text, built the same way as the app. */
+async function buildBarePage(): Promise<string> {
+  // Inside the project, so that its imports resolve to the project's own packages.
+  const cache = join(process.cwd(), 'node_modules', '.cache')
+  mkdirSync(cache, { recursive: true })
+  const src = mkdtempSync(join(cache, 'bench-bare-'))
+  writeFileSync(join(src, 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>')
+  writeFileSync(
+    join(src, 'main.ts'),
+    [
+      "import { createApp, h } from 'vue'",
+      "import { Cell } from 'vant'",
+      "import 'vant/es/cell/style'",
+      "createApp({ render: () => h(Cell, { title: '今日销售', value: '12,345.6', 'data-figure': 'bare' }) }).mount('#app')",
+    ].join('\n'),
+  )
+  await build({ root: src, configFile: false, base: BARE_BASE, logLevel: 'silent', build: { outDir: join(src, 'dist'), emptyOutDir: true } })
+  return src
+}
+
+async function startServer(appDir: string, bareDir: string) {
   demoSettings.latencyMs = LATENCY
   demoSettings.debug = true
   const { app } = await buildDemoServer()
+  app.use(`${BARE_BASE}*`, serveStatic({ root: relative(process.cwd(), join(bareDir, 'dist')), rewriteRequestPath: (path) => path.slice(BARE_BASE.length - 1) }))
   app.use('/*', serveStatic({ root: relative(process.cwd(), appDir) }))
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
   // The demo server delays its business answers itself; the update server gets the same here.
@@ -91,13 +121,32 @@ interface Run {
   queued: number
 }
 
-async function measure(browser: Browser, session: Session): Promise<Run> {
-  const token = issueToken(session)
+/** A fresh context (cold cache) with the phone's settings and the slowed CPU. */
+async function phonePage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page }
+}
+
+/** Navigation to the bare page's text drawn, in ms. */
+async function measureBare(browser: Browser): Promise<number> {
+  const { context, page } = await phonePage(browser)
+  await page.goto(`${ORIGIN}${BARE_BASE}`, { waitUntil: 'commit' })
+  const handle = await page.waitForFunction(() => (document.querySelector('[data-figure=bare]')?.textContent?.includes('12,345.6') ? performance.now() : false), undefined, {
+    polling: 'raf',
+    timeout: 30000,
+  })
+  const ms = (await handle.jsonValue()) as number
+  await context.close()
+  return ms
+}
+
+async function measure(browser: Browser, session: Session): Promise<Run> {
+  const token = issueToken(session)
+  const { context, page } = await phonePage(browser)
+  await context.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
   const exchanges: Exchange[] = []
   page.on('requestfinished', (request) => {
     const url = new URL(request.url())
@@ -117,6 +166,8 @@ async function measure(browser: Browser, session: Session): Promise<Run> {
     { polling: 'raf', timeout: 30000 },
   )
   const ms = (await handle.jsonValue()) as number
+  if (process.env.BENCH_TRACE) console.log(`figures shown at ${Math.round(ms)} ms`)
+  if (process.env.BENCH_TRACE) console.log(await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(location.origin, '').slice(0, 60)}`).join('\n') ))
   await page.waitForTimeout(300)
   await context.close()
   const figures = exchanges.find((e) => e.path === FIGURES_PATH)
@@ -128,25 +179,41 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   const appDir = buildApp()
-  const server = await startServer(appDir)
+  const bareDir = await buildBarePage()
+  const server = await startServer(appDir, bareDir)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
     console.log(`start-up to the dashboard figures: CPU ${CPU_SLOWDOWN}× slower, ${LATENCY} ms per answer, cold cache, ${RUNS} runs each`)
+    await measureBare(browser) // warms Chromium for the bare page
     for (const { name, session } of CASES) {
       await measure(browser, session) // warms the server and Chromium itself, not the page's cache
+      // Each run of the app follows a run of the bare page, so both meet the same load of the machine.
       const runs: Run[] = []
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, session))
+      const bareRuns: number[] = []
+      for (let i = 0; i < RUNS; i++) {
+        bareRuns.push(await measureBare(browser))
+        runs.push(await measure(browser, session))
+      }
+      const bare = median(bareRuns)
       const times = runs.map((r) => r.ms)
       const trips = runs.map((r) => r.chain.length)
       console.log(`  ${name}:`)
-      console.log(`    ${Math.round(median(times))} ms median (min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))})`)
+      console.log(`    bare page (Vue and one Vant component rendering a text): ${Math.round(bare)} ms median (min ${Math.round(Math.min(...bareRuns))}, max ${Math.round(Math.max(...bareRuns))})`)
+      console.log(`    dashboard: ${Math.round(median(times))} ms median (min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))})`)
       console.log(`    ${median(trips)} sequential round trips: ${runs[0].chain.map((e) => e.path).join(' -> ')}`)
       console.log(`    ${runs[0].requests} server requests sent up to the figures; the figures' request waited ${Math.round(median(runs.map((r) => r.queued)))} ms for one of the browser's six connections`)
+      const dashboard = median(times)
+      const floor = bare + median(trips) * LATENCY
+      const ratio = dashboard / floor
+      console.log(
+        `    dashboard ÷ (bare page + chain × latency) = ${Math.round(dashboard)} ÷ (${Math.round(bare)} + ${median(trips)} × ${LATENCY}) = ${ratio.toFixed(2)} (at most ${RATIO_LIMIT}${ratio > RATIO_LIMIT ? ': OVER' : ''})`,
+      )
     }
   } finally {
     await browser.close()
     server.close()
     rmSync(appDir, { recursive: true, force: true })
+    rmSync(bareDir, { recursive: true, force: true })
   }
 }
 

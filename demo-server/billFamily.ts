@@ -21,8 +21,14 @@ export interface BillFamilyOptions {
   /** Bill number prefix, e.g. "XS". */
   prefix: string
   seed?: Bill[]
+  /** The family's table itself, when other routes read or change it too; kept in place, `seed` added to it. */
+  bills?: Bill[]
   /** Rows per page when the request names none. */
   pageSize?: number
+  /** The family's own list filters, beside the keyword and the bill dates. */
+  listFilter?: (bill: Bill, fields: Record<string, unknown>) => boolean
+  /** The list's `userData`: sums over every bill that meets the filter. */
+  listSums?: (bills: Bill[]) => Record<string, unknown>
   /** The family's own names of the paths that differ from the defaults; submit and reSubmit exist only when named. */
   paths?: BillFamilyPaths
   /** The check receives the whole bill as JSON and saves it before checking it. */
@@ -55,6 +61,15 @@ export interface BillRules {
   deleted?(bill: Bill): void
 }
 
+/** The bills in the order a list asks for: by the field `sidx`, "desc" in `sord` for the largest first; as kept otherwise. */
+function sortedBy(bills: Bill[], fields: Record<string, unknown>): Bill[] {
+  const key = String(fields.sidx ?? '')
+  if (!key) return bills
+  const down = String(fields.sord ?? '').toLowerCase() === 'desc' ? -1 : 1
+  const value = (bill: Bill) => String(bill[key] ?? '')
+  return [...bills].sort((a, b) => (value(a) === value(b) ? 0 : value(a) < value(b) ? -down : down))
+}
+
 function today(): string {
   const d = new Date()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
@@ -80,7 +95,8 @@ function entriesOf(fields: Record<string, unknown>): Record<string, unknown>[] {
 }
 
 export function billFamily(api: DemoApi, options: BillFamilyOptions) {
-  const bills: Bill[] = [...(options.seed ?? [])]
+  const bills: Bill[] = options.bills ?? []
+  bills.push(...(options.seed ?? []))
   let serial = bills.length
   const find = (id: unknown) => bills.find((b) => b.billId === String(id))
   const editable = (bill: Bill | undefined): Reply | null => {
@@ -90,6 +106,7 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
   }
   const { family, rules = {} } = options
   const paths = options.paths ?? {}
+  const stepped = paths.submit !== undefined
   /** The bill with the posted fields, its key, number, state and lines kept as they must be. */
   const posted = (bill: Bill, fields: Record<string, unknown>): Bill => ({
     ...bill,
@@ -98,23 +115,27 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     billNo: bill.billNo,
     billDate: String(fields.billDate || bill.billDate),
     checked: bill.checked,
-    submitStatus: bill.submitStatus ?? 0,
+    ...(stepped ? { submitStatus: bill.submitStatus ?? 0 } : {}),
     entries: entriesOf(fields),
   })
 
-  api.post(`${family}/add`, ({ fields }) => {
+  /** A new unchecked bill from the fields, first in the table. */
+  const addBill = (fields: Record<string, unknown>): Bill => {
     serial += 1
     const billId = `${options.prefix}${Date.now()}${serial}`
     const billNo = `${options.prefix}${today().replace(/-/g, '')}${String(serial).padStart(4, '0')}`
-    const bill = posted({ billId, billNo, billDate: today(), checked: 0, submitStatus: 0, entries: [] }, fields)
-    const answer = rules.save?.(bill)
-    if (answer) {
-      serial -= 1
-      return answer
-    }
+    const bill = posted({ billId, billNo, billDate: today(), checked: 0, entries: [] }, fields)
     bills.unshift(bill)
+    return bill
+  }
+
+  api.post(`${family}/add`, ({ fields }) => {
+    // The family's rules see the bill before it exists; an answer of theirs saves nothing.
+    const answer = rules.save?.(posted({ billId: '', billNo: '', billDate: today(), checked: 0, entries: [] }, fields))
+    if (answer) return answer
+    const bill = addBill(fields)
     rules.saved?.(bill)
-    return ok({ billId, billNo })
+    return ok({ billId: bill.billId, billNo: bill.billNo })
   })
   api.post(`${family}/${paths.edit ?? 'edit'}`, ({ fields }) => {
     const bill = find(fields.billId)
@@ -139,9 +160,10 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
       (b) =>
         (!words || JSON.stringify(b).includes(words)) &&
         (!start || b.billDate >= start) &&
-        (!end || b.billDate <= end),
+        (!end || b.billDate <= end) &&
+        (!options.listFilter || options.listFilter(b, fields)),
     )
-    return page(rows, { rows: options.pageSize ?? 10, ...fields })
+    return page(sortedBy(rows, fields), { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
   })
   api.post(`${family}/check`, ({ fields }) => {
     const bill = find(fields.billId)
@@ -183,5 +205,5 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
   }
   submitStep(paths.submit, true)
   submitStep(paths.reSubmit, false)
-  return { bills, find }
+  return { bills, find, addBill, editable }
 }

@@ -18,18 +18,32 @@ export interface SalesOrder {
   billNo: string
   billType: 'SALES_ORDER' | 'PRO_ORDER'
   daysAgo: number
-  /** 1 once checked. */
-  checked?: number
   customerId: number
   customerName: string
   salesId: string
   salesName: string
   tax: number
   remark: string
+  /** From `daysAgo`, "YYYY-MM-DD". */
+  billDate: string
+  /** 1 once checked. */
+  checked: number
+  /** Lines from stock; a pre-sale's typed lines (without `stockId`) sit here too. */
   entries: SalesOrderLine[]
 }
 
-export const salesOrders = JSON.parse(readFileSync(new URL('./fixtures/sales-orders.json', import.meta.url), 'utf8')) as SalesOrder[]
+function dayBefore(days: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() - days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** The one table of sales orders and pre-sales; the `salesOrder` bill family works on it in place. */
+export const salesOrders = (JSON.parse(readFileSync(new URL('./fixtures/sales-orders.json', import.meta.url), 'utf8')) as SalesOrder[]).map((o) => ({
+  ...o,
+  billDate: o.billDate ?? dayBefore(o.daysAgo),
+  checked: o.checked ?? 0,
+}))
 
 export type OrderEntry = StockRow & SalesOrderLine & { amount: string }
 

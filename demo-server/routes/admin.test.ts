@@ -33,18 +33,22 @@ beforeEach(() => {
 
 describe('demo user administration', () => {
   it.each([
-    ['one user of user/list', { userId: '1001' }, 'GET'],
     ['user/add', {}, 'JSON'],
     ['user/enabled', { userId: '1001', enabled: 0 }, 'POST'],
     ['sys/list/log', {}, 'GET'],
   ] as const)('refuses %s to a user without the right', async (path, fields, method) => {
-    expect(await call(tokenOf('1002'), path.replace('one user of ', ''), fields, method)).toMatchObject({ code: 400, msg: '您没有该功能的使用权限' })
+    expect(await call(tokenOf('1002'), path, fields, method)).toMatchObject({ code: 400, msg: '您没有该功能的使用权限' })
   })
 
   it('gives a colleague without the right only the enabled names that list filters offer', async () => {
     const rows = rowsOf(await call(tokenOf('1002'), 'user/list', { enabled: 1 }, 'GET'))
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => Object.keys(r).sort().join() === 'realName,userId,userName')).toBe(true)
+  })
+
+  it('gives a colleague without the right one user only as name and mobile, as a bill shows its salesman', async () => {
+    const rows = rowsOf(await call(tokenOf('1002'), 'user/list', { userId: '1001' }, 'GET'))
+    expect(rows).toEqual([{ userId: '1001', realName: expect.any(String), userName: expect.any(String), mobile: expect.any(String) }])
   })
 
   it('adds a user whose menus become the rights that sign-in and the permission list give back', async () => {

@@ -275,8 +275,14 @@ export default defineRoutes((api) => {
   api.any('user/list', (req) => {
     const admin = withRight(req, req.method === 'POST' ? 'SEETING-SYSTEM-OPERLOG' : 'SEETING-SYSTEM-USER-LIST')
     if (isReply(admin)) {
-      // Without the administration right a colleague still reads the names that list filters offer.
-      if (req.method !== 'GET' || !req.session || text(req.fields.userId)) return admin
+      // Without the administration right a colleague still reads the names that list filters offer,
+      // and one colleague's name and mobile, as a bill shows its salesman.
+      if (req.method !== 'GET' || !req.session) return admin
+      if (text(req.fields.userId)) {
+        const one = userById(text(req.fields.userId))
+        const rows = one && one.dbName === req.session.dbName ? [{ userId: one.userId, realName: one.realName, userName: one.userName, mobile: one.mobile }] : []
+        return ok({ rows, records: rows.length, total: 1 })
+      }
       const names = usersOf(req.session.dbName)
         .filter((u) => u.enabled === 1)
         .map((u) => ({ userId: u.userId, realName: u.realName, userName: u.userName }))

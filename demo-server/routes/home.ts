@@ -241,8 +241,9 @@ export default defineRoutes((api) => {
         keyCode,
         keyValue: JSON.stringify(
           codes.map((code) => {
-            const colCode = code.replace(/^-/, '')
-            return { colCode, nickName: columns.captions[colCode] ?? colCode, show: code.startsWith('-') ? '0' : '1', total: '' }
+            // "code=caption" names a column of this table apart from the shared caption.
+            const [colCode, ownCaption] = code.replace(/^-/, '').split('=')
+            return { colCode, nickName: ownCaption ?? columns.captions[colCode] ?? colCode, show: code.startsWith('-') ? '0' : '1', total: '' }
           }),
         ),
       })),

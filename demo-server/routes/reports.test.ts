@@ -40,3 +40,32 @@ describe('demo sales reports', () => {
     expect(today.rows).toEqual([{ date: window.endDate, qty: 23.781, amount: 52404.5 }])
   })
 })
+
+describe('demo production and bank reports', () => {
+  const months = { startMonth: dayjs().subtract(11, 'month').format('YYYY-MM'), endMonth: dayjs().format('YYYY-MM'), checked: '1' }
+
+  it('sums production by month, the analysis and outturn within the class tree asked for', async () => {
+    const stat = await get('proReport/proAnalyse', { ...months, billType: 'month' })
+    const periods = stat.rows.map((r) => String(r.date))
+    expect(periods.length).toBeGreaterThan(10)
+    expect(periods).toEqual([...periods].sort())
+    expect(periods.every((m) => m >= months.startMonth && m <= months.endMonth)).toBe(true)
+    const all = await get('proWorking/totalByDay', { ...months, billType: 'month', goodsType: '' })
+    const boards = await get('proWorking/totalByDay', { ...months, billType: 'month', goodsType: '10' })
+    expect(total(boards.rows, 'inQty')).toBeGreaterThan(0)
+    expect(total(boards.rows, 'inQty')).toBeLessThan(total(all.rows, 'inQty'))
+    expect(total(all.rows, 'inQty')).toBe(total(stat.rows, 'inQty'))
+    const outturn = await get('proWorking/outturn', { ...window, goodsType: '30', checked: '1' })
+    expect(outturn.rows.length).toBeGreaterThan(10)
+    expect(outturn.rows.every((r) => (r.outturn as number) > 0 && (r.outturn as number) < 100)).toBe(true)
+  })
+
+  it('sums the bank movements per day of the window, on one account or all', async () => {
+    const all = await get('report/total/bankLog', { ...window, accId: '' })
+    const one = await get('report/total/bankLog', { ...window, accId: '1' })
+    expect(all.rows.map((r) => r.date)).toEqual(one.rows.map((r) => r.date))
+    expect(all.rows).toHaveLength(32)
+    expect(total(one.rows, 'outmon')).toBeGreaterThan(0)
+    expect(total(one.rows, 'outmon')).toBeLessThan(total(all.rows, 'outmon'))
+  })
+})

@@ -1,7 +1,9 @@
 /**
  * The report screens' data. The sales charts read the demo sales lines of ./home.ts (every line
  * with its customer and salesman) by day, by goods name or salesman, and by customer, over the
- * date window and the goods class asked for.
+ * date window and the goods class asked for. The capacity and outturn reports sum the production
+ * lines of ../data/production.ts by day, month or year; the income-expense chart sums the bank
+ * movements of ../data/bankLog.ts by day.
  */
 import Decimal from 'decimal.js'
 import { defineRoutes, type DemoRequest } from '../core'
@@ -10,6 +12,8 @@ import { userById } from '../data/accounts'
 import type { Session } from '../session'
 import { classesUnder, salesOf, type Sale } from './home'
 import { customers } from './options'
+import { capacityStatRows, capacityUseRows, outturnRows, periodSums, productionLines } from '../data/production'
+import { bankDayTotals } from '../data/bankLog'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -81,4 +85,11 @@ export default defineRoutes((api) => {
     const all = sumBy(list, () => '').get('') ?? { qty: new Decimal(0), amount: new Decimal(0) }
     return listOf(rows, { totalQty: all.qty.toNumber(), totalAmount: all.amount.toNumber() })
   })
+
+  // The capacity statistics count every class; the analysis and the outturn the class tree asked for.
+  api.get('proReport/proAnalyse', (req) => listOf(capacityStatRows(periodSums(productionLines(), req.fields, null))))
+  api.get('proWorking/totalByDay', (req) => listOf(capacityUseRows(periodSums(productionLines(), req.fields, classesUnder(text(req.fields.goodsType))))))
+  api.get('proWorking/outturn', (req) => listOf(outturnRows(periodSums(productionLines(), { ...req.fields, billType: 'day' }, classesUnder(text(req.fields.goodsType))))))
+
+  api.get('report/total/bankLog', (req) => listOf(bankDayTotals(req.fields)))
 })

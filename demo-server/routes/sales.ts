@@ -1,5 +1,12 @@
-/** Sales orders as the delivery and the order-line chooser read them. */
+/**
+ * Sales orders as the delivery and the order-line chooser read them; the sales order family
+ * (orders and pre-sales in one table) with the pre-sale's typed lines; sales returns with the
+ * lines the specification entry screen adds and edits.
+ */
 import { defineRoutes, type DemoRequest } from '../core'
+import { billFamily, type Bill } from '../billFamily'
+import { addLineTo, editLineIn } from '../billLines'
+import { salesReturnBills } from '../bills'
 import { text } from '../filters'
 import { ok, refuse, type Reply } from '../reply'
 import { orderEntries, orderTotal, salesOrders } from '../salesOrders'
@@ -15,4 +22,12 @@ function genDetail(req: DemoRequest): Reply {
 
 export default defineRoutes((api) => {
   api.any('sales/genDetail', genDetail)
+
+  const salesOrder = billFamily(api, { family: 'salesOrder', prefix: 'XSDD', bills: salesOrders as unknown as Bill[] })
+  api.post('salesOrder/addItem', (req) => addLineTo(salesOrder, req.fields))
+  api.post('salesOrder/editItem', (req) => editLineIn(salesOrder, req.fields))
+
+  const salesReturn = billFamily(api, { family: 'salesReturn', prefix: 'XSTH', bills: salesReturnBills })
+  api.post('salesReturn/add/item', (req) => addLineTo(salesReturn, req.fields))
+  api.post('salesReturn/edit/item', (req) => editLineIn(salesReturn, req.fields))
 })

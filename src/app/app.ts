@@ -1,7 +1,7 @@
 /**
  * The app object: started once at boot, before the entry screen. It holds the sign-in state
- * that every exchange with the business server shares: the token refresh queue and the one
- * forced sign-out dialog.
+ * that every exchange with the business server shares: the session the stored token belongs
+ * to, the token refresh queue and the one forced sign-out dialog.
  */
 import { getCurrentPages, navigateTo } from '@/platform/navigator'
 import { createPushMessage, onPushClick, onPushReceive, type PushMessage } from '@/platform/push'
@@ -66,8 +66,13 @@ export function storedBaseUrl(): string {
   return serverOrigin(getStorage('baseUrl')) ?? DEFAULT_BASE_URL
 }
 
+// The forced sign-out dialog belongs to the session whose answer raised it.
+let forcedDialog: AbortController | null = null
+
 function beginSession(token: string): void {
   app.session = { generation: app.session.generation + 1, token, replaced: new Set() }
+  forcedDialog?.abort()
+  forcedDialog = null
   // What waits for a refresh belongs to the session that ended; a refresh under way is disowned.
   const parked = app.stack
   app.stack = []
@@ -135,15 +140,24 @@ function settleRefresh(session: Session, fresh: FreshToken | null): void {
   }
 }
 
-/** The reply code 409: the account signed in on another device. */
+/**
+ * The reply code 409: the account signed in on another device. A session that ends meanwhile
+ * (the user signs out while the dialog waits behind another) takes the dialog back with it.
+ */
 export function forcedSignOut(msg: string): void {
   if (app.needLogin) return
   app.needLogin = true
-  void showModal({
-    title: '被迫下线',
-    content: `您的账号于${msg}分在另外设备上登录，您已被迫下线，如不是您本人操作，请立即修改密码！`,
-    showCancel: false,
-  }).then((result) => {
+  const withdraw = new AbortController()
+  forcedDialog = withdraw
+  void showModal(
+    {
+      title: '被迫下线',
+      content: `您的账号于${msg}分在另外设备上登录，您已被迫下线，如不是您本人操作，请立即修改密码！`,
+      showCancel: false,
+    },
+    withdraw.signal,
+  ).then((result) => {
+    if (forcedDialog === withdraw) forcedDialog = null
     app.needLogin = false
     if (!result.confirm) return
     startSession('')
@@ -165,6 +179,7 @@ export function launchApp(): void {
   app.freshToken = false
   app.stack = []
   app.needLogin = false
+  forcedDialog = null
   app.session = { generation: 0, token: storedToken(), replaced: new Set() }
   // A stored address that is no server origin reads as none.
   if (!serverOrigin(getStorage('baseUrl'))) setStorage('baseUrl', DEFAULT_BASE_URL)

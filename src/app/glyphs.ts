@@ -11,4 +11,8 @@ export const glyphPaths: Record<string, string> = {
   '\ue946': 'M9.5 16.2 4.8 11.5l-1.4 1.4 6.1 6.1L21 7.5l-1.4-1.4zM2 4h12v2H2z',
   // The report date bar's switch between two dates and the quick ranges.
   '\uea44': 'M7 3 2.5 7.5 7 12V9h12V6H7zm10 9v3H5v3h12v3l4.5-4.5z',
+  // Make a picture (share): three linked dots.
+  '\ue73a': 'M18 2a3 3 0 1 1-2.8 4.1L8.9 9.4a3 3 0 0 1 0 1.2l6.3 3.3A3 3 0 1 1 15 15.7l-6.3-3.3a3 3 0 1 1 0-4.8L15 4.3A3 3 0 0 1 18 2z',
+  // The firm's mark on pictures: a tree over a board.
+  '\ue604': 'M12 2l6 7h-3l4 5h-6v4h-2v-4H5l4-5H6zM3 20h18v2H3z',
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import { shrinkPhoto } from './compressImage'
+import { shrinkPackagePhoto, shrinkPhoto } from './compressImage'
 
 describe('photo shrinking', () => {
   let fake: FakePlatform
@@ -44,5 +44,22 @@ describe('photo shrinking', () => {
   it('gives nothing when the export fails', async () => {
     fake.photos.failExport = true
     expect(await shrink('blob:p')).toBeNull()
+  })
+})
+
+describe('package photo shrinking', () => {
+  let fake: FakePlatform
+  beforeEach(() => {
+    fake = installFakePlatform()
+  })
+
+  it.each([
+    [4000, 3000, 1080, 810],
+    [1000, 750, 1000, 750],
+    [1081, 999, 1080, 998],
+  ])('draws a picture %i × %i at %i × %i on black, as JPEG of quality 0.5', async (w, h, width, height) => {
+    fake.photos.sizes['blob:p'] = { width: w, height: h }
+    expect(await shrinkPackagePhoto('blob:p')).toBe('blob:jpeg-1')
+    expect(fake.photos.exports).toEqual([{ path: 'blob:p', width, height, quality: 0.5, fill: '#000' }])
   })
 })

@@ -34,81 +34,70 @@ function tokenize(expression: string): Token[] {
   return tokens
 }
 
+/** A parsed formula: parsed once per text, evaluated for each line's values. */
+type Node =
+  | { kind: 'number'; value: Decimal }
+  | { kind: 'name'; name: string }
+  | { kind: 'negate'; of: Node }
+  | { kind: 'op'; op: '+' | '-' | '*' | '/'; left: Node; right: Node }
+
 class Parser {
   private at = 0
   private depth = 0
 
-  constructor(
-    private readonly tokens: Token[],
-    private readonly variables: Record<string, unknown>,
-  ) {}
+  constructor(private readonly tokens: Token[]) {}
 
-  run(): Decimal {
-    const value = this.sum()
+  run(): Node {
+    const node = this.sum()
     if (this.at < this.tokens.length) throw new FormulaError('trailing tokens')
-    return value
+    return node
   }
 
   private peek(): Token | undefined {
     return this.tokens[this.at]
   }
 
-  private takeOp(...ops: string[]): string | null {
+  private takeOp<T extends string>(...ops: T[]): T | null {
     const token = this.peek()
-    if (token?.kind === 'op' && ops.includes(token.text)) {
+    if (token?.kind === 'op' && (ops as string[]).includes(token.text)) {
       this.at += 1
-      return token.text
+      return token.text as T
     }
     return null
   }
 
-  private sum(): Decimal {
-    let value = this.product()
-    for (let op = this.takeOp('+', '-'); op; op = this.takeOp('+', '-')) {
-      const right = this.product()
-      value = op === '+' ? value.plus(right) : value.minus(right)
-    }
-    return value
+  private sum(): Node {
+    let node = this.product()
+    for (let op = this.takeOp('+', '-'); op; op = this.takeOp('+', '-')) node = { kind: 'op', op, left: node, right: this.product() }
+    return node
   }
 
-  private product(): Decimal {
-    let value = this.unary()
-    for (let op = this.takeOp('*', '/'); op; op = this.takeOp('*', '/')) {
-      const right = this.unary()
-      if (op === '/' && right.isZero()) throw new FormulaError('division by zero')
-      value = op === '*' ? value.times(right) : value.div(right)
-    }
-    return value
+  private product(): Node {
+    let node = this.unary()
+    for (let op = this.takeOp('*', '/'); op; op = this.takeOp('*', '/')) node = { kind: 'op', op, left: node, right: this.unary() }
+    return node
   }
 
-  private unary(): Decimal {
+  private unary(): Node {
     this.enter()
     const op = this.takeOp('+', '-')
-    const value = op ? this.unary() : this.primary()
+    const node = op ? this.unary() : this.primary()
     this.depth -= 1
-    return op === '-' ? value.negated() : value
+    return op === '-' ? { kind: 'negate', of: node } : node
   }
 
-  private primary(): Decimal {
+  private primary(): Node {
     const token = this.peek()
     if (!token) throw new FormulaError('unexpected end')
     this.at += 1
-    if (token.kind === 'number') return toDecimal(token.text) as Decimal
-    if (token.kind === 'name') return this.variable(token.text)
+    if (token.kind === 'number') return { kind: 'number', value: toDecimal(token.text) as Decimal }
+    if (token.kind === 'name') return { kind: 'name', name: token.text }
     if (token.text !== '(') throw new FormulaError(`unexpected ${token.text}`)
     this.enter()
-    const value = this.sum()
+    const node = this.sum()
     this.depth -= 1
     if (!this.takeOp(')')) throw new FormulaError('missing )')
-    return value
-  }
-
-  private variable(name: string): Decimal {
-    // Only the caller's own entries count, never inherited names such as "constructor".
-    if (!Object.prototype.hasOwnProperty.call(this.variables, name)) throw new FormulaError(`unknown ${name}`)
-    const value = toDecimal(this.variables[name])
-    if (!value) throw new FormulaError(`${name} is no number`)
-    return value
+    return node
   }
 
   private enter(): void {
@@ -117,19 +106,83 @@ class Parser {
   }
 }
 
+function evaluate(node: Node, variables: Record<string, unknown>): Decimal {
+  switch (node.kind) {
+    case 'number':
+      return node.value
+    case 'name': {
+      // Only the caller's own entries count, never inherited names such as "constructor".
+      if (!Object.prototype.hasOwnProperty.call(variables, node.name)) throw new FormulaError(`unknown ${node.name}`)
+      const value = decimalOf(variables[node.name])
+      if (!value) throw new FormulaError(`${node.name} is no number`)
+      return value
+    }
+    case 'negate':
+      return evaluate(node.of, variables).negated()
+    case 'op': {
+      const left = evaluate(node.left, variables)
+      const right = evaluate(node.right, variables)
+      if (node.op === '+') return left.plus(right)
+      if (node.op === '-') return left.minus(right)
+      if (node.op === '*') return left.times(right)
+      if (right.isZero()) throw new FormulaError('division by zero')
+      return left.div(right)
+    }
+  }
+}
+
+/** Variable values met before, by their text or number: a line's segments repeat the same few. */
+const values = new Map<unknown, Decimal | null>()
+
+function decimalOf(value: unknown): Decimal | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return toDecimal(value)
+  const known = values.get(value)
+  if (known !== undefined) return known
+  const decimal = toDecimal(value)
+  if (values.size >= MAX_CACHED) values.clear()
+  values.set(value, decimal)
+  return decimal
+}
+
+/** Parsed formulas by their text (null: not a formula); a few units' formulas serve every line. */
+const parsed = new Map<string, Node | null>()
+const MAX_CACHED = 500
+
+function parse(expression: string): Node | null {
+  const known = parsed.get(expression)
+  if (known !== undefined) return known
+  let node: Node | null = null
+  try {
+    const tokens = tokenize(expression)
+    node = tokens.length ? new Parser(tokens).run() : null
+  } catch {
+    node = null
+  }
+  if (parsed.size >= MAX_CACHED) parsed.clear()
+  parsed.set(expression, node)
+  return node
+}
+
 /**
  * The value of an arithmetic expression over named variables (numbers or number texts), or ""
  * when it cannot be evaluated: a syntax error, an unknown or non-numeric variable, a division
  * by zero, a result too large for a number, or a text that is too long.
  */
 export function calculation(expression: string, variables: Record<string, unknown> = {}): number | '' {
-  if (typeof expression !== 'string' || expression.length > MAX_LENGTH) return ''
+  const value = formulaValue(expression, variables)
+  if (!value) return ''
+  const result = value.toNumber()
+  return Number.isFinite(result) ? result : ''
+}
+
+/** The exact value of the expression, or null where `calculation` gives "" (apart from a result too large for a number). */
+export function formulaValue(expression: string, variables: Record<string, unknown> = {}): Decimal | null {
+  if (typeof expression !== 'string' || expression.length > MAX_LENGTH) return null
+  const node = parse(expression)
+  if (!node) return null
   try {
-    const tokens = tokenize(expression)
-    if (tokens.length === 0) return ''
-    const result = new Parser(tokens, variables ?? {}).run().toNumber()
-    return Number.isFinite(result) ? result : ''
+    return evaluate(node, variables ?? {})
   } catch {
-    return ''
+    return null
   }
 }

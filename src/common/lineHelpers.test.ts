@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/navigator'
-import { _batchAmount, _jumpBillList, _singleAmount, _total, bundleColumns } from './lineHelpers'
+import { _batchAmount, _jumpBillList, _singleAmount, _total, bundleColumns, bundleParts, bundlePieces, bundleText } from './lineHelpers'
 import type { Column, Entry } from './types'
 
 describe('_singleAmount', () => {
@@ -124,6 +124,26 @@ describe('_jumpBillList', () => {
     _jumpBillList(kind, 'B1')
     expect(getCurrentPages()).toHaveLength(0)
     expect(fake.ui.toasts).toEqual([toast])
+  })
+})
+
+describe('bundle parts and text', () => {
+  it.each([
+    ['10*3+2', { zhi: 10, kun: 3, sanzhi: 2 }, '10*3+2', 32],
+    ['*3', { zhi: 0, kun: 3, sanzhi: 0 }, '*3', 0],
+    ['10*3+0', { zhi: 10, kun: 3, sanzhi: 0 }, '10*3', 30],
+    ['10*0+4', { zhi: 10, kun: 0, sanzhi: 4 }, '', 4],
+    ['0', { zhi: 0, kun: 0, sanzhi: 0 }, '', 0],
+    ['', { zhi: 0, kun: 0, sanzhi: 0 }, '', 0],
+  ])('%j reads as %j and is written %j', (text, parts, written, pieces) => {
+    expect(bundleParts(text)).toEqual(parts)
+    expect(bundleText(parts)).toBe(written)
+    expect(bundlePieces(parts)).toBe(pieces)
+  })
+
+  it('counts only the loose pieces when pieces per bundle or bundles are empty', () => {
+    expect(bundlePieces({ zhi: '', kun: '3', sanzhi: '2' })).toBe(2)
+    expect(bundlePieces({ zhi: '10', kun: '', sanzhi: '' })).toBe(0)
   })
 })
 

@@ -145,6 +145,38 @@ export function _jumpBillList(kind: string, billNo: string): void {
   else tips(`不支持跳转的类型：${kind}`)
 }
 
+/** A segment's bundles as three numbers: pieces per bundle (支), bundles (捆) and loose pieces (散支). */
+export interface BundleParts {
+  zhi: number
+  kun: number
+  sanzhi: number
+}
+
+const wholeOrZero = (value: unknown): number => (isNumeric(value) ? Number(String(value).trim()) : 0)
+
+/** Reads one segment's bundle text (10*3+2, *3, 0 or empty); a missing or unreadable number is 0. */
+export function bundleParts(bundle: SpecValue): BundleParts {
+  const [zhi, kun, sanzhi] = textOf(bundle).split(/[*+]/)
+  return { zhi: wholeOrZero(zhi), kun: wholeOrZero(kun), sanzhi: wholeOrZero(sanzhi) }
+}
+
+/**
+ * One segment's bundle text: with bundles, pieces per bundle (nothing for 0), "*", the bundles
+ * and, when there are loose pieces, "+" and those; empty without bundles.
+ */
+export function bundleText(parts: { zhi?: unknown; kun?: unknown; sanzhi?: unknown }): string {
+  const kun = wholeOrZero(parts.kun)
+  if (kun === 0) return ''
+  const zhi = wholeOrZero(parts.zhi)
+  const sanzhi = wholeOrZero(parts.sanzhi)
+  return `${zhi === 0 ? '' : zhi}*${kun}${sanzhi === 0 ? '' : `+${sanzhi}`}`
+}
+
+/** The pieces of a segment with bundles: 支 × 捆 + 散支; without 支 or 捆 only the loose pieces. */
+export function bundlePieces(parts: { zhi?: unknown; kun?: unknown; sanzhi?: unknown }): number {
+  return decAdd(decMul(parts.zhi, parts.kun), parts.sanzhi)
+}
+
 /** The table columns of a whole `bundle` text: pieces per bundle, bundles and loose pieces, each segment's joined by "/". */
 export interface BundleColumns {
   zhi: string
@@ -158,14 +190,11 @@ export interface BundleColumns {
  * empty when no segment has loose pieces: 20*5+3/25*4 gives 20/25, 5/4 and 3/0.
  */
 export function bundleColumns(bundle: SpecValue): BundleColumns {
-  const segments = textOf(bundle)
-    .split('/')
-    .map((segment) => segment.split(/[*+]/).map((part) => (isNumeric(part) ? Number(part.trim()) : 0)))
-  const shown = (value: number | undefined) => (value ? String(value) : '')
-  const loose = segments.map((parts) => parts[2] ?? 0)
+  const segments = textOf(bundle).split('/').map(bundleParts)
+  const shown = (value: number) => (value ? String(value) : '')
   return {
-    zhi: segments.map((parts) => shown(parts[0])).join('/'),
-    kun: segments.map((parts) => shown(parts[1])).join('/'),
-    sanzhi: loose.some((value) => value !== 0) ? loose.join('/') : '',
+    zhi: segments.map((parts) => shown(parts.zhi)).join('/'),
+    kun: segments.map((parts) => shown(parts.kun)).join('/'),
+    sanzhi: segments.some((parts) => parts.sanzhi !== 0) ? segments.map((parts) => parts.sanzhi).join('/') : '',
   }
 }

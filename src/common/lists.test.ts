@@ -221,6 +221,18 @@ describe('usePagedList', () => {
     expect([pager.list.value.map((r) => r.id), pager.loadstate.value]).toEqual([[9, 8, 7], 0])
   })
 
+  it('tells each reply whether the list took it, so totals come only from a page it took', async () => {
+    const deliveries: ((rows: number[] | null) => boolean)[] = []
+    const pager = usePagedList<number>((_request, deliver) => {
+      deliveries.push(deliver)
+    }, { rows: 2 })
+    void pager.reload()
+    void pager.reload()
+    const [stale, fresh] = deliveries
+    expect([stale([1, 2]), fresh(null), fresh([3]), fresh([4])]).toEqual([false, false, true, false])
+    expect(pager.list.value).toEqual([3])
+  })
+
   it('reads the page size at each request', async () => {
     let size = 2
     const { calls, fetch } = server()

@@ -86,9 +86,13 @@ export interface PageRequest {
 
 /**
  * Asks for one page. Call `deliver` with the page's rows from the request's success callback;
- * a request that settles without delivering counts as a failed page.
+ * a request that settles without delivering counts as a failed page. `deliver` answers whether
+ * the list took the page: false for a reply that a newer request superseded (or a second
+ * delivery), so the reply's totals are taken only when it is true.
+ *
+ *   if (deliver(data.rows)) userData.value = data.userData ?? {}
  */
-export type PageFetcher<T> = (request: PageRequest, deliver: (rows: readonly T[] | null | undefined) => void) => Promise<unknown> | void
+export type PageFetcher<T> = (request: PageRequest, deliver: (rows: readonly T[] | null | undefined) => boolean) => Promise<unknown> | void
 
 export interface PagedList<T> {
   /** Deeply reactive, so a screen may mark rows in place. */
@@ -130,14 +134,15 @@ export function usePagedList<T>(
     const rows = pageSize()
     loadstate.value = 1
     let delivered = false
-    const deliver = (got: readonly T[] | null | undefined) => {
-      if (ticket !== generation || delivered || !Array.isArray(got)) return
+    const deliver = (got: readonly T[] | null | undefined): boolean => {
+      if (ticket !== generation || delivered || !Array.isArray(got)) return false
       delivered = true
       if (page === 1) list.value = [...got]
       else if (got.length) list.value = options.key === undefined ? [...list.value, ...got] : unionBy(list.value, got, options.key)
       if (!got.length) loadstate.value = page === 1 ? 3 : 2
       else loadstate.value = got.length >= rows ? 0 : 2
       nextPage = page + 1
+      return true
     }
     try {
       await fetchPage({ page, rows }, deliver)

@@ -6,8 +6,9 @@
  */
 import { getStorage, getStorageJson, getStorageText, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
-import { calculation } from './formula'
-import { decAdd, decMul, fixedText, isNumeric, toDecimal } from './decimal'
+import type Decimal from 'decimal.js'
+import { calculation, formulaValue } from './formula'
+import { decMul, fixedText, isNumeric, toDecimal } from './decimal'
 import type { GoodsRow, ListReply, UnitRow } from './types'
 
 /** One value per spec segment joined by "/". */
@@ -144,15 +145,17 @@ function packageQty(formula: string, line: QtyLine): number | false {
     const own = parts.get(letter)
     if (own && own.length > 1 && own.length !== count) return false
   }
-  let sum = 0
+  // The segments add up exactly; the sum becomes a number once.
+  let sum: Decimal | null = null
   for (let i = 0; i < count; i++) {
     const variables: Record<Letter, string> = { H: '', W: '', L: '', P: '' }
     for (const [letter, own] of parts) variables[letter] = partAt(own, i)
-    const result = calculation(formula, variables)
-    if (result === '') return false
-    sum = decAdd(sum, result)
+    const value = formulaValue(formula, variables)
+    if (!value) return false
+    sum = sum ? sum.plus(value) : value
   }
-  return sum
+  const total = sum ? sum.toNumber() : 0
+  return Number.isFinite(total) ? total : false
 }
 
 /** The package quantity rounded to `stockPoint` decimals times the packages; false when there is none. */

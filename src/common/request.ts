@@ -3,7 +3,7 @@
  * success callback, an optional refusal callback and the layer's own messages; the returned
  * promise settles once the reply has been handled, whatever the outcome, and never rejects.
  */
-import { getNetworkType, request, type HttpResponse } from '@/platform/http'
+import { getNetworkType, request, type HttpResponse, type RequestPriority } from '@/platform/http'
 import { navigateBackFrom, topScreen } from '@/platform/navigator'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import {
@@ -152,11 +152,14 @@ interface RequestSpec {
   refresh?: boolean
   /** A sign-in: it has no session to lose, so 303 and 401 are refusals like 400. */
   signIn?: boolean
+  priority?: RequestPriority
 }
 
 export interface RequestOptions {
   /** The request signs in: a 303 or 401 answer is a refusal ("登录失败，请重试" when it says nothing). */
   signIn?: boolean
+  /** "low" for a read nobody waits for (data cached for later): other requests take the connections first. */
+  priority?: RequestPriority
 }
 
 function payload(spec: RequestSpec): { data: RequestData; type: string } {
@@ -182,6 +185,7 @@ async function send(spec: RequestSpec): Promise<void> {
       header: { 'content-type': type, token: sent.token, ...ORIGIN_HEADER },
       data,
       timeout: REQUEST_TIMEOUT,
+      priority: spec.priority,
     })
     if (!stillCurrent(sent)) return
     if (!result.ok) {

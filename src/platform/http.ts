@@ -9,7 +9,11 @@ export interface HttpRequest {
   /** A text body is sent as it is; an object as form fields (POST) or query fields (GET). */
   data?: string | Record<string, unknown>
   timeout?: number
+  /** "low" lets other requests go first when the browser's connections are all busy. */
+  priority?: RequestPriority
 }
+
+export type RequestPriority = 'high' | 'low' | 'auto'
 
 export interface HttpResponse {
   statusCode: number
@@ -149,7 +153,9 @@ export function fetchHttpDriver(fetchImpl: typeof fetch = (...args) => fetch(...
       } else if (req.data) {
         body = formEncode(req.data)
       }
-      return send(url, { method: req.method, headers: header, body }, timeout)
+      const init: RequestInit & { priority?: RequestPriority } = { method: req.method, headers: header, body }
+      if (req.priority) init.priority = req.priority
+      return send(url, init, timeout)
     },
     upload(req) {
       const form = new FormData()

@@ -33,9 +33,12 @@ export interface UiDriver {
   modal(options: ModalOptions): Promise<ModalResult>
   showMask(title: string): void
   hideMask(): void
-  actionSheet(items: string[]): Promise<number>
+  /** `title`, when given, stands above the items. */
+  actionSheet(items: string[], title?: string): Promise<number>
   /** Answers the dialog now shown as cancelled (the back key). */
   cancelModal(): void
+  /** Takes back a dialog, shown or still waiting its turn, as cancelled. */
+  withdrawModal(options: ModalOptions): void
   /** Dismisses the action sheet now shown (the back key). */
   cancelSheet(): void
 }
@@ -62,7 +65,8 @@ export function showToast(title: string, options: ToastOptions = {}): void {
   current().toast(title, { icon: options.icon ?? 'none', duration: options.duration ?? 2000 })
 }
 
-export function showModal(options: ModalOptions): Promise<ModalResult> {
+/** Shows a dialog; aborting `withdraw` takes it back as cancelled, whether it is shown or still queued. */
+export function showModal(options: ModalOptions, withdraw?: AbortSignal): Promise<ModalResult> {
   const shown = { showCancel: true, ...options }
   const list = openModals
   list.push(shown)
@@ -70,8 +74,10 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     const at = list.indexOf(shown)
     if (at >= 0) list.splice(at, 1)
   }
-  const answer = current().modal(shown)
+  const ui = current()
+  const answer = ui.modal(shown)
   void answer.then(closed, closed)
+  withdraw?.addEventListener('abort', () => ui.withdrawModal(shown), { once: true })
   return answer
 }
 
@@ -94,13 +100,13 @@ export function loadingCount(): number {
   return maskCount
 }
 
-/** The index of the chosen item, or -1 when the sheet was dismissed. */
-export function showActionSheet(items: string[]): Promise<number> {
+/** The index of the chosen item, or -1 when the sheet was dismissed; `title` stands above the items. */
+export function showActionSheet(items: string[], title?: string): Promise<number> {
   openSheets += 1
   const closed = () => {
     openSheets = Math.max(0, openSheets - 1)
   }
-  const answer = current().actionSheet(items)
+  const answer = title === undefined ? current().actionSheet(items) : current().actionSheet(items, title)
   void answer.then(closed, closed)
   return answer
 }

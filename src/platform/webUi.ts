@@ -9,6 +9,7 @@ interface HostState {
   modal: ModalOptions | null
   input: string
   sheet: string[] | null
+  sheetTitle: string
   /** Set once a dialog or sheet has been asked for: from then on their chunk is mounted. */
   dialogsWanted: boolean
   mask: boolean
@@ -16,7 +17,7 @@ interface HostState {
   toast: { id: number; title: string; icon: ToastIcon } | null
 }
 
-export const uiHostState = reactive<HostState>({ modal: null, input: '', sheet: null, dialogsWanted: false, mask: false, maskTitle: '', toast: null })
+export const uiHostState = reactive<HostState>({ modal: null, input: '', sheet: null, sheetTitle: '', dialogsWanted: false, mask: false, maskTitle: '', toast: null })
 
 const modalQueue: { options: ModalOptions; resolve: (r: ModalResult) => void }[] = []
 let sheetResolve: ((index: number) => void) | null = null
@@ -70,16 +71,22 @@ export function webUiDriver(): UiDriver {
       uiHostState.mask = false
       uiHostState.maskTitle = ''
     },
-    actionSheet(items) {
+    actionSheet(items, title) {
       uiHostState.dialogsWanted = true
       if (sheetResolve) answerSheet(-1)
       uiHostState.sheet = items
+      uiHostState.sheetTitle = title ?? ''
       return new Promise((resolve) => {
         sheetResolve = resolve
       })
     },
     cancelModal() {
       if (uiHostState.modal) answerModal(false)
+    },
+    withdrawModal(options) {
+      const at = modalQueue.findIndex((entry) => entry.options === options)
+      if (at === 0) answerModal(false)
+      else if (at > 0) modalQueue.splice(at, 1)[0].resolve({ confirm: false, cancel: true, content: '' })
     },
     cancelSheet() {
       if (sheetResolve) answerSheet(-1)

@@ -14,6 +14,7 @@ export interface RecordedRequest {
   /** The raw body: form text, JSON text or undefined for GET. */
   body?: string
   upload?: UploadRequest
+  priority?: HttpRequest['priority']
 }
 
 export type FakeAnswer =
@@ -95,7 +96,7 @@ export class FakeHttp implements HttpDriver {
         data = { ...req.data }
       }
     }
-    return this.answer({ method: req.method, url: req.url, path: pathOf(base), header: { ...req.header }, data, body })
+    return this.answer({ method: req.method, url: req.url, path: pathOf(base), header: { ...req.header }, data, body, priority: req.priority })
   }
 
   upload(req: UploadRequest): Promise<HttpResult> {

@@ -10,10 +10,21 @@ export class FakePhotos implements PhotosDriver {
   /** The byte size of every exported JPEG. */
   exportSize = 100000
   failExport = false
-  readonly exports: { path: string; width: number; height: number; quality: number }[] = []
+  /** A message makes the next data-address conversions fail with it. */
+  failFile = ''
+  /** A message makes the album refuse with it. */
+  failAlbum = ''
+  readonly exports: { path: string; width: number; height: number; quality: number; fill?: string }[] = []
   readonly compressions: { path: string; quality: number }[] = []
   readonly previews: { urls: string[]; current: number }[] = []
   readonly saved: string[] = []
+  /** Surfaces by name, with what was drawn on them. */
+  readonly surfaces = new Map<string, { path: string; width: number; height: number; surfaceWidth: number; surfaceHeight: number }>()
+  /** What a read-back gives: this colour for every pixel, or a failure (a tainted surface). */
+  surfacePixel: [number, number, number, number] = [0, 0, 0, 255]
+  failRead = false
+  failDraw = false
+  readonly reads: { surface: string; x: number; y: number; width: number; height: number }[] = []
   private made = 0
 
   async take(): Promise<string | null> {
@@ -25,8 +36,8 @@ export class FakePhotos implements PhotosDriver {
     return { ok: true, value: this.sizes[path] ?? { width: 1000, height: 750 } }
   }
 
-  async exportJpeg(path: string, width: number, height: number, quality: number): Promise<PhotoAnswer<string>> {
-    this.exports.push({ path, width, height, quality })
+  async exportJpeg(path: string, width: number, height: number, quality: number, fill?: string): Promise<PhotoAnswer<string>> {
+    this.exports.push({ path, width, height, quality, ...(fill ? { fill } : {}) })
     if (this.failExport) return { ok: false, message: 'canvasToTempFilePath:fail' }
     return { ok: true, value: `blob:jpeg-${++this.made}` }
   }
@@ -45,11 +56,35 @@ export class FakePhotos implements PhotosDriver {
   }
 
   async dataUrlToFile(dataUrl: string): Promise<PhotoAnswer<string>> {
+    if (this.failFile) return { ok: false, message: this.failFile }
     return dataUrl.startsWith('data:image/png;base64,') ? { ok: true, value: `blob:png-${++this.made}` } : { ok: false, message: 'not a PNG' }
   }
 
   async saveToAlbum(path: string): Promise<PhotoAnswer<true>> {
+    if (this.failAlbum) return { ok: false, message: this.failAlbum }
     this.saved.push(path)
     return { ok: true, value: true }
+  }
+
+  async fileFromBytes(bytes: Uint8Array): Promise<PhotoAnswer<string>> {
+    return bytes.length ? { ok: true, value: `blob:bytes-${++this.made}` } : { ok: false, message: 'empty' }
+  }
+
+  async drawSurface(surface: string, path: string, width: number, height: number, surfaceWidth: number, surfaceHeight: number): Promise<PhotoAnswer<true>> {
+    if (this.failDraw) return { ok: false, message: '图片读取失败' }
+    this.surfaces.set(surface, { path, width, height, surfaceWidth, surfaceHeight })
+    return { ok: true, value: true }
+  }
+
+  async readSurface(surface: string, x: number, y: number, width: number, height: number): Promise<PhotoAnswer<Uint8ClampedArray>> {
+    this.reads.push({ surface, x, y, width, height })
+    if (this.failRead || !this.surfaces.has(surface)) return { ok: false, message: 'SecurityError' }
+    const data = new Uint8ClampedArray(width * height * 4)
+    for (let i = 0; i < data.length; i += 4) data.set(this.surfacePixel, i)
+    return { ok: true, value: data }
+  }
+
+  dropSurface(surface: string): void {
+    this.surfaces.delete(surface)
   }
 }

@@ -3,12 +3,18 @@ import type { ModalOptions, ModalResult, ToastOptions, UiDriver } from '@/platfo
 
 export interface ShownModal extends ModalOptions {
   resolve(result: Partial<ModalResult>): void
+  /** Taken back by the app before the user answered it. */
+  withdrawn?: boolean
 }
 
 export class FakeUi implements UiDriver {
   readonly toasts: string[] = []
   readonly modals: ShownModal[] = []
   readonly sheets: string[][] = []
+  /** The title of each sheet in `sheets` ("" for none). */
+  readonly sheetTitles: string[] = []
+  /** The title of each mask shown. */
+  readonly maskTitles: string[] = []
   maskShown = false
   maskShows = 0
   /** Answers given to modals as they open; when empty, a modal waits for `answerModal`. */
@@ -22,6 +28,12 @@ export class FakeUi implements UiDriver {
 
   /** Modals not answered yet, the first shown first. */
   private openModals: ShownModal[] = []
+  private byOptions = new Map<ModalOptions, ShownModal>()
+
+  /** The titles of the modals not answered yet, the one shown first. */
+  openModalTitles(): (string | undefined)[] {
+    return this.openModals.map((m) => m.title)
+  }
 
   modal(options: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
@@ -30,6 +42,7 @@ export class FakeUi implements UiDriver {
         resolve({ confirm: !!r.confirm, cancel: r.cancel ?? !r.confirm, content: r.content ?? '' })
       }
       const shown: ShownModal = { ...options, resolve: done }
+      this.byOptions.set(options, shown)
       this.modals.push(shown)
       this.openModals.push(shown)
       const answer = this.modalAnswers.shift()
@@ -48,11 +61,19 @@ export class FakeUi implements UiDriver {
     this.openModals[0]?.resolve({ cancel: true })
   }
 
+  withdrawModal(options: ModalOptions): void {
+    const shown = this.byOptions.get(options)
+    if (!shown || !this.openModals.includes(shown)) return
+    shown.withdrawn = true
+    shown.resolve({ cancel: true })
+  }
+
   cancelSheet(): void {
     this.pendingSheets.shift()?.(-1)
   }
 
-  showMask(): void {
+  showMask(title: string): void {
+    this.maskTitles.push(title)
     this.maskShown = true
     this.maskShows += 1
   }
@@ -61,8 +82,9 @@ export class FakeUi implements UiDriver {
     this.maskShown = false
   }
 
-  actionSheet(items: string[]): Promise<number> {
+  actionSheet(items: string[], title?: string): Promise<number> {
     this.sheets.push(items)
+    this.sheetTitles.push(title ?? '')
     const answer = this.sheetAnswers.shift()
     if (answer !== undefined) return Promise.resolve(answer)
     return new Promise((resolve) => this.pendingSheets.push(resolve))

@@ -47,6 +47,13 @@ describe('calendarPicker', () => {
     expect(w.emitted('confirm')).toEqual([[{ fulldate: '2025-06-12', days: ['2025-06-12', '2025-06-13', '2025-06-14'] }]])
   })
 
+  it('opens a range with the days chosen so far', async () => {
+    const w = mountCalendar({ type: 'range', maxDate: '2025-06-15', range: ['2025-06-03', '2025-06-05'] })
+    await flush()
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([[{ fulldate: '2025-06-03', days: ['2025-06-03', '2025-06-04', '2025-06-05'] }]])
+  })
+
   it('offers no day after the latest one', async () => {
     const w = mountCalendar({ type: 'range', maxDate: '2025-06-15' })
     await flush()

@@ -18,6 +18,8 @@ export interface FilterOption {
   type?: FilterRowType
   /** A value list read from the server: the stock field whose values it offers. */
   properties?: string
+  /** The reply's field that holds the value chosen, where it is not `properties` (a code shown by its name). */
+  valueField?: string
   /** The placeholder of a range's two inputs. */
   txtTit?: string
   urlData?: OptionValue[]
@@ -30,3 +32,16 @@ export type FilterChoice = Record<string, unknown>
 
 /** The texts of the chosen values per field, and `goodsTypeName` for the goods class. */
 export type FilterTitles = Record<string, unknown>
+
+/** What a panel over server value lists is given: the condition endpoint and its rows, and the screen's choice and titles to write. */
+export interface LinkedPanelProps {
+  searchOpt: { urlLine: string; options: FilterOption[] }
+  searchChose: FilterChoice
+  searchChoseTit: FilterTitles
+}
+
+/** What such a panel's "查询" raises. */
+export interface LinkedPanelSearch {
+  choseData: FilterChoice
+  choseName: FilterTitles
+}

@@ -59,6 +59,12 @@ export interface DashboardState {
 const noApplyCount = (): ApplyCount => ({ crmAdd: 0, crmEdit: 0, crmDelay: 0 })
 const noWarnCount = (): WarnCount => ({ limitWarn: 0 })
 
+/** Runs `fn` once the browser has painted what the screen shows now. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}
+
 export function useDashboard(handheld: boolean) {
   const state = reactive<DashboardState>({
     groups: [],
@@ -148,14 +154,19 @@ export function useDashboard(handheld: boolean) {
     })
   }
 
-  /** Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures. */
+  /**
+   * Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures. All go
+   * out at once, the figures first, so their answer tends to come first and is drawn before the
+   * grid's.
+   */
   function loadDashboard(): void {
+    // The chart library is large; it loads once the figures have their answer and are painted,
+    // so that reading it never holds them back.
+    if (!handheld) void loadTiles().then(() => afterPaint(() => (state.chartWanted = true)))
     void gridStep()
     if (handheld) return
     void loadChart().then(() => (state.chartAnswered = true))
     void loadCategories()
-    // The chart library is large; it loads once the figures have their answer, never before them.
-    void loadTiles().then(() => (state.chartWanted = true))
     void loadBell()
     state.pcBlock = true
   }

@@ -111,16 +111,18 @@ describe('the start-up chain', () => {
   it('asks in order and stores every base-data key in its form', async () => {
     const app = await startHome()
     const dics = app.http.requests.filter((r) => r.path === 'dic/query/key').map((r) => `${r.data.dicType}/${r.data.dicKey}`)
+    // The dashboard first, then the cached reads at low priority, so they never hold up the figures.
     expect(app.http.paths()).toEqual([
       'sys/app/version', 'sys/list/userInfo',
+      'salesStor/totalByDate', 'dic/query/key', 'salesReport/home/analysis', 'assist/list', 'user/query/msg',
       'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key',
       'table/list', 'spec/list', 'unit/list', 'goods/list',
-      'dic/query/key', 'salesReport/home/analysis', 'assist/list', 'salesStor/totalByDate', 'user/query/msg',
       'apply/count', 'customer/warn',
     ])
     expect(dics).toEqual([
-      'SETTING/SO_SUBMIT', 'PRO_CHECK/CHECK_AGAIN', 'PRINT_LABEL/PRINT_LABEL_TIT', 'PRO_CHECK/NO_BILL', 'SETTING/QTY_CHECK', 'PRINT_LABEL/PRINT_SALEOUT_SEAL', 'CRM/IS_OPEN',
+      'CRM/IS_OPEN', 'SETTING/SO_SUBMIT', 'PRO_CHECK/CHECK_AGAIN', 'PRINT_LABEL/PRINT_LABEL_TIT', 'PRO_CHECK/NO_BILL', 'SETTING/QTY_CHECK', 'PRINT_LABEL/PRINT_SALEOUT_SEAL',
     ])
+    expect(app.http.requests.map((r) => r.priority ?? '')).toEqual(['', '', '', '', '', '', '', ...Array(10).fill('low'), '', ''])
     expect(app.http.requests[0].url).toBe(`${UPDATE_SERVER_URL}/api/sys/app/version`)
     expect(app.http.requests[0].header.token).toBeUndefined()
     expect(app.http.last('user/query/msg')?.data).toEqual({ isRead: 0 })
@@ -429,7 +431,8 @@ describe('handheld mode', () => {
       '采购入库', '销售出库', '改包', '移库', '其它入库', '其它出库', '扫码盘点', '实时库存',
       '生产领料', '成品入库', '半成品入库', '生产退料', '加工单', '成品复检',
     ])
-    expect(app.http.paths().slice(-2)).toEqual(['goods/list', 'dic/query/key'])
+    expect(app.http.paths().slice(2, 4)).toEqual(['dic/query/key', 'dic/query/key'])
+    expect(app.http.paths().at(-1)).toBe('goods/list')
     expect(app.screen().querySelector('.salesBar, .home-bell, .pc-block')).toBeNull()
     expect(text(app, '.pda-user')).toContain('王建国')
     ;(app.screen().querySelector('.pda-head') as HTMLElement).click()

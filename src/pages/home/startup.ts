@@ -140,28 +140,23 @@ export function forgetDeveloperView(): void {
   if (getStorageText('login_dbName') === 'dev') removeStorage('isStockSpec')
 }
 
-/** Sends the ten base-data reads at once; each writes its key whenever its answer arrives. */
+/**
+ * Sends the ten base-data reads at once; each writes its key whenever its answer arrives. They
+ * go at low priority: nothing on screen waits for them, so the dashboard's figures and a screen
+ * the user opens meanwhile take the browser's connections first.
+ */
 export function sendBaseDataReads(): Promise<void[]> {
-  const reads: Promise<void>[] = DIC_SETTINGS.map(({ key, dicType, dicKey }) =>
-    ajaxGet('dic/query/key', { dicType, dicKey }, (data: unknown) => {
-      if (!refused(data)) storeDicSetting(key, data)
-    }),
-  )
-  reads.push(
-    ajaxGet('table/list', {}, (data: unknown) => {
-      if (!refused(data)) storeTableConf(data)
-    }),
-    ajaxGet('spec/list', {}, (data: unknown) => {
-      if (!refused(data)) setStorage('labelTrans', JSON.stringify(rowsOf(data)))
-    }),
-    ajaxGet('unit/list', {}, (data: unknown) => {
-      if (!refused(data)) storeUnitRows(rowsOf<UnitRow>(data))
-    }),
-    ajaxGet('goods/list', {}, (data: unknown) => {
-      if (!refused(data)) storeGoodsRows(rowsOf<GoodsRow>(data))
-    }),
-  )
-  return Promise.all(reads)
+  const read = (path: string, data: Record<string, string>, store: (data: unknown) => void) =>
+    ajaxGet(path, data, (answer: unknown) => {
+      if (!refused(answer)) store(answer)
+    }, undefined, false, { priority: 'low' })
+  return Promise.all([
+    ...DIC_SETTINGS.map(({ key, dicType, dicKey }) => read('dic/query/key', { dicType, dicKey }, (data) => storeDicSetting(key, data))),
+    read('table/list', {}, storeTableConf),
+    read('spec/list', {}, (data) => setStorage('labelTrans', JSON.stringify(rowsOf(data)))),
+    read('unit/list', {}, (data) => storeUnitRows(rowsOf<UnitRow>(data))),
+    read('goods/list', {}, (data) => storeGoodsRows(rowsOf<GoodsRow>(data))),
+  ])
 }
 
 /** What the chain tells the home screen on its way. */
@@ -231,6 +226,7 @@ export async function startupChain(from: 1 | 2, host: ChainHost, now: () => Date
   const testDomain = text(company.testDomain).trim()
   if (testDomain && !(await checkCompanyServer(testDomain))) return
   host.signedIn(storeSignInState(reply))
-  void sendBaseDataReads()
+  // The dashboard's requests go out first; the cached reads follow at once, behind them.
   host.startDashboard()
+  void sendBaseDataReads()
 }

@@ -68,6 +68,21 @@ describe('starting the sign-in screen', () => {
     expect(app.http.requests).toEqual([])
   })
 
+  it.each<[string, unknown]>([
+    ['objects', { a: 1 }],
+    ['arrays', ['13800000002']],
+    ['numbers', 7],
+  ])('reads stored values that are %s as none: no ticked agreement, no consent, an empty form', async (_name, value) => {
+    const app = await shown(
+      await mountApp({ start: LOGIN, system: { platform: 'ios' }, storage: { isService: value, iosPrivacy: value, login_mobile: value, login_userName: value } }),
+    )
+    expect(app.text()).toContain('服务协议和隐私政策')
+    await tap(app, '.ios-privacy-accept')
+    expect(el(app, '.login-check').getAttribute('aria-checked')).toBe('false')
+    expect(el<HTMLInputElement>(app, '.login-mobile').value).toBe(typeof value === 'number' ? '7' : '')
+    expect(app.text()).not.toMatch(/object|\[|\{/)
+  })
+
   it('on iOS waits for the consent before it touches anything, then goes on', async () => {
     const app = await start({ token: 'old', login_mobile: '13800000002' }, { platform: 'ios' })
     expect(app.text()).toContain('服务协议和隐私政策')

@@ -26,9 +26,9 @@ export const ACCOUNT_FIELDS = ['companyName,输入公司名称', 'dbName,输入�
 
 export const AGREEMENT_MESSAGE = '请先阅读并同意隐私政策及服务协议'
 
-/** On iOS the form waits until the privacy consent has been given once. */
+/** On iOS the form waits until the privacy consent has been given once; a stored value other than 1 is none. */
 export function waitsForConsent(platform: Platform, consent: unknown): boolean {
-  return platform === 'ios' && (consent === undefined || consent === null || consent === '')
+  return platform === 'ios' && consent !== 1 && consent !== '1'
 }
 
 /** The account list of an answer, or null when the answer carries none. */

@@ -85,6 +85,25 @@ describe('Me tab', () => {
     expect(getCurrentPages().map((s) => s.path)).toEqual(['/pages/login/login'])
   })
 
+  it('takes back the forced sign-out dialog that waits behind the sign-out question', async () => {
+    const app = await start('/pages/mine/mine')
+    let answerUserInfo: (() => void) | undefined
+    app.http.on('sys/list/userInfo', () => new Promise((resolve) => (answerUserInfo = () => resolve(envelope(null, 409, '2024-05-01 10:20')))))
+    await go(app, 'open', '/pages/mine/rbac')
+    await go(app, 'back')
+    tap(app, '.mine-sign-out')
+    await ready(app)
+    // The account was signed in elsewhere: the answer arrives while the question is open.
+    answerUserInfo?.()
+    await ready(app)
+    expect(app.ui.openModalTitles()).toEqual(['提示', '被迫下线'])
+    app.ui.modals[0].resolve({ confirm: true })
+    await ready(app)
+    expect(app.ui.openModalTitles()).toEqual([])
+    expect(app.ui.modals[1].withdrawn).toBe(true)
+    expect(getCurrentPages().map((s) => s.path)).toEqual(['/pages/login/login'])
+  })
+
   it('stays signed in when the question is cancelled', async () => {
     const app = await start('/pages/mine/mine')
     app.ui.modalAnswers.push({ confirm: false })

@@ -3,6 +3,7 @@
  * periods drawn, their axis labels, the statistics chart's option and the totals.
  */
 import { addDate, decAdd, formatDate } from '@/common/common'
+import { chartValue, type ChartSeries } from './components/charts'
 
 /** The period a capacity query counts by. */
 export type CapacityMode = 'day' | 'month' | 'year'
@@ -40,10 +41,14 @@ export function capacityQuery(mode: CapacityMode, range: readonly [string, strin
 export const MAX_CAPACITY_DAYS = 30
 export const DAY_SPAN_MESSAGE = '最长跨度不能超过30天'
 
+/** The 30 days ending today, first and last. */
+export function firstCapacityDays(today = new Date()): [string, string] {
+  return [formatDate(addDate(today, 0, 1 - MAX_CAPACITY_DAYS)), formatDate(today)]
+}
+
 /** The first query of a visit: the 30 days ending today. */
 export function firstCapacityQuery(goodsType?: string): CapacityQuery {
-  const today = new Date()
-  return capacityQuery('day', [formatDate(addDate(today, 0, 1 - MAX_CAPACITY_DAYS)), formatDate(today)], goodsType)
+  return capacityQuery('day', firstCapacityDays(), goodsType)
 }
 
 /** The starting ranges of the month and year pickers: twelve months and three years up to now. */
@@ -88,6 +93,14 @@ export const STAT_SERIES = [
 export type StatField = (typeof STAT_SERIES)[number]['field']
 export const STAT_FIELDS: readonly StatField[] = STAT_SERIES.map((s) => s.field)
 
+/** The analysis screen's two quantities, in chart order. */
+export const USE_SERIES = [
+  { field: 'useQty', name: '生产用料' },
+  { field: 'inQty', name: '成品' },
+] as const
+
+export const USE_FIELDS = USE_SERIES.map((s) => s.field)
+
 /**
  * The statistics chart's whole option over the periods drawn: four lines in the renderer's own
  * colours, an axis tooltip kept inside the chart (drawn as text on the canvas), day, month or
@@ -96,7 +109,7 @@ export const STAT_FIELDS: readonly StatField[] = STAT_SERIES.map((s) => s.field)
 export function capacityStatOption(drawn: readonly PeriodRow[]) {
   return {
     tooltip: { trigger: 'axis', confine: true, renderMode: 'richText' },
-    legend: { show: true, bottom: 0 },
+    legend: { show: true, bottom: 0, itemWidth: 14, itemHeight: 8, itemGap: 8, textStyle: { fontSize: 11 } },
     grid: { left: '5%', right: '5%', top: '5%', bottom: 35, containLabel: true },
     xAxis: {
       type: 'category',
@@ -104,7 +117,13 @@ export function capacityStatOption(drawn: readonly PeriodRow[]) {
       data: drawn.map((row) => String(row.date)),
       axisLabel: { rotate: 30, fontSize: 12, formatter: periodLabel },
     },
-    yAxis: { type: 'value', name: '数量', nameTextStyle: { align: 'left' }, axisLine: { show: false } },
+    // A short gap keeps the axis name inside the narrow top margin.
+    yAxis: { type: 'value', name: '数量', nameGap: 6, nameTextStyle: { align: 'left' }, axisLine: { show: false } },
     series: STAT_SERIES.map(({ field, name }) => ({ type: 'line', name, data: drawn.map((row) => row[field] ?? null) })),
   }
+}
+
+/** One line chart's data: each row's period (empty when it has none) and its value of `field`. */
+export function periodSeries(rows: readonly PeriodRow[], field: string): ChartSeries {
+  return { categories: rows.map((row) => (row.date ? String(row.date) : '')), values: rows.map((row) => chartValue(row[field])) }
 }

@@ -3,6 +3,7 @@
  * The balance-sheet entry belongs to the finance group only for users who also hold the
  * production reports' right.
  */
+import { THEME } from '@/app/theme'
 import type { GlyphName } from '@/pages/home/glyphs'
 
 export interface ReportEntry {
@@ -27,7 +28,7 @@ export const FINA_REPORT = 'FINA-REPORT'
 export const BALANCE_SHEET_RIGHT = 'FINA-REPORT-STATEMENT'
 
 // The home grid's tile colours.
-const [blue, green, orange, purple, red, teal] = ['#3d8af7', '#2cbf84', '#ff9b3d', '#8b6cf6', '#f5634a', '#21b3c6']
+const [blue, green, orange, purple, red, teal] = [THEME.primary, '#2cbf84', '#ff9b3d', '#8b6cf6', '#f5634a', '#21b3c6']
 
 type EntrySeed = [text: string, url: string, right: string, glyph: GlyphName, color: string]
 

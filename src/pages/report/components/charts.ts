@@ -2,6 +2,7 @@
  * Chart options of the report screens. The first chart of a screen is drawn in "#0094F2", the
  * second in "#FF5722", on every report, wherever a screen places its blocks.
  */
+import type { EChartsCoreOption } from 'echarts/core'
 import { isNumeric } from '@/common/common'
 
 export const FIRST_COLOR = '#0094F2'
@@ -61,12 +62,14 @@ export function chartOption(name: string, color: string, data: ChartSeries, type
 
 export type ChartOption = ReturnType<typeof chartOption>
 
-/** A chart block of a screen: its element name, its title (and badge) and the option it draws. */
+/** A chart block of a screen: its element name, its title (and badge, or a note after it) and the option it draws. */
 export interface ChartBlock {
   element: string
   title: string
   badge?: string
-  option: ChartOption
+  note?: string
+  /** One of the options above, or a screen's own option of the same renderer. */
+  option: ChartOption | EChartsCoreOption
 }
 
 export const saleQtyOption = (data: ChartSeries) => chartOption('销售数量', FIRST_COLOR, data)

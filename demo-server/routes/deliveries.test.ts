@@ -3,7 +3,7 @@ import { createDemoServer } from '../core'
 import { issueToken } from '../session'
 import { stockRows } from '../stock'
 import sales from './sales'
-import salesStor from './salesStor'
+import salesStor from './deliveries'
 
 const app = createDemoServer([sales, salesStor])
 const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
@@ -54,7 +54,7 @@ describe('salesStor', () => {
   it('seeds the demo message\u2019s checked delivery and orders of 14 and 18 open lines', async () => {
     expect((await get('salesStor/detail', { billId: '3101' })).data).toMatchObject({ billNo: 'XSCK20240612', checked: 1 })
     const open = async (billId: string) => (await get('sales/genDetail', { billId })).data.entries.length
-    expect([await open('2103'), await open('2104')]).toEqual([14, 18])
+    expect([await open('2104'), await open('2105')]).toEqual([14, 18])
     expect((await get('openWms/dbList', {})).data.rows).toEqual([])
   })
 })

@@ -1,0 +1,32 @@
+/** Sales orders and pre-sales as their screens and bill pictures read them, from the one order table. */
+import { defineRoutes, type DemoRequest } from '../core'
+import { text } from '../filters'
+import { ok, page, refuse, type Reply } from '../reply'
+import { orderEntries, salesOrders, type SalesOrder } from '../salesOrders'
+import { dayBefore, withTotals } from '../seedBills'
+
+function header(order: SalesOrder & { billDate?: string; checked?: number }) {
+  const { daysAgo, entries: _lines, ...fields } = order
+  return { ...fields, billDate: order.billDate ?? dayBefore(daysAgo), checked: order.checked ?? 0 }
+}
+
+function detail(req: DemoRequest): Reply {
+  const order = salesOrders.find((o) => o.billId === text(req.fields.billId))
+  if (!order) return refuse('单据不存在')
+  return ok(withTotals({ ...header(order), entries: orderEntries(order) }))
+}
+
+function list(req: DemoRequest): Reply {
+  const start = text(req.fields.startDate)
+  const end = text(req.fields.endDate)
+  const rows = salesOrders.map((o) => withTotals({ ...header(o), entries: orderEntries(o) })).filter((o) => (!start || o.billDate >= start) && (!end || o.billDate <= end.slice(0, 10)))
+  return page(
+    rows.map(({ entries: _lines, ...row }) => row),
+    { rows: 50, ...req.fields },
+  )
+}
+
+export default defineRoutes((api) => {
+  api.get('sales/detail', detail)
+  api.any('sales/list', list)
+})

@@ -1,0 +1,32 @@
+/** A stock list read page by page without the mask, with the server's sums over the whole query. */
+import { ref } from 'vue'
+import { ajaxPost, refused, usePagedList, type PageRequest } from '@/common/common'
+import type { ListReply } from '@/common/types'
+
+/**
+ * `init` starts again at page 1 with the list emptied, dropping any reply still on its way; the
+ * sums (`userData`) come only from a reply the list took. Rows come with `state` false, so a tap
+ * can mark them.
+ */
+export function usePagedSums<T extends object>(path: string, request: (page: PageRequest) => Record<string, unknown>, rows: number) {
+  const userData = ref<Record<string, unknown>>({})
+  const pager = usePagedList<T & { state: boolean }>((page, deliver) =>
+    ajaxPost<ListReply<T>>(
+      path,
+      request(page),
+      (data) => {
+        if (refused(data)) return
+        if (deliver(Array.isArray(data?.rows) ? data.rows.map((row) => ({ ...row, state: false })) : [])) userData.value = data?.userData ?? {}
+      },
+      null,
+      false,
+    ),
+  { rows })
+
+  function init() {
+    pager.list.value = []
+    void pager.reload()
+  }
+
+  return { list: pager.list, loadstate: pager.loadstate, loadMore: pager.loadMore, userData, init }
+}

@@ -1,0 +1,12 @@
+/** Shared steps of the stock screens' tests. */
+import type { MountedApp } from '@/testing/mountApp'
+
+/** Scrolls the table's own body to its end (after leaving that zone), as a user reaching the last rows. */
+export async function reachEnd(app: MountedApp): Promise<void> {
+  const body = app.el('.chooser-body')
+  Object.defineProperty(body, 'scrollHeight', { value: 10_000, configurable: true })
+  body.dispatchEvent(new Event('scroll'))
+  Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
+  body.dispatchEvent(new Event('scroll'))
+  await app.ready()
+}
