@@ -56,14 +56,21 @@ test('a new delivery takes a customer and two packages, is saved, submitted and 
   await expect(screen(page).locator('.chooser-row', { hasText: 'B0021' })).toHaveCount(0)
 })
 
-test('the demo message\u2019s delivery opens read-only', async ({ page, request }) => {
+test('the demo message\u2019s delivery opens read-only and its bill picture is saved', async ({ page, request }) => {
   await signedIn(page, request)
   await openScreen(page, '/pages/sale/saleStor', { billId: '3101' })
   const bill = screen(page)
   await expect(bill.locator('.bill-number')).toHaveText('XSCK20240612')
   await expect(buttons(page)).toHaveText(['反审核', '销售退货'])
-  await expect(bill.locator('.table-list-row')).toHaveCount(2)
+  await expect(bill.locator('.table-list-row')).toHaveCount(3)
   await expect(bill.locator('.sale-line-buttons button')).toHaveText(['查看'])
   await expect(bill.locator('.sale-links button')).toHaveText(['生成凭证', '出库单打印'])
   await shot(page, 'saleStor-checked')
+
+  await bill.locator('.sale-proof').click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/proof')
+  await expect(screen(page).locator('.proof-area')).toContainText('XSCK20240612')
+  const saved = page.waitForEvent('download')
+  await screen(page).locator('.proof-share').click()
+  expect((await saved).suggestedFilename()).toMatch(/^IMG_\d+\.(png|jpg)$/)
 })
