@@ -334,6 +334,31 @@ describe('lines', () => {
   })
 })
 
+describe('scanned packages', () => {
+  it('the scan glyph saves a new bill first and opens the scanner with its key, not after a refused save', async () => {
+    const app = await openDelivery('', { data: { 'salesStor/add': { billId: 'N1', billNo: 'XSCK9' } } })
+    await press(app, '.sale-scan')
+    expect(app.ui.lastToast()).toBe('请输入车牌号！')
+    expect(app.topPath()).toBe('/pages/sale/saleStor')
+    await setPlate(app, '浙A12345')
+    await press(app, '.sale-scan')
+    await app.ready()
+    expect(top()).toEqual({ path: '/pages/common/scanCode', query: { type: 'saleStor', billId: 'N1', billNo: 'XSCK9', srcId: '' } })
+  })
+
+  it('arrive with their remark and the notice, and are no change to save before submitting', async () => {
+    const app = await openDelivery('?billId=S1', { submitStep: true, data: { 'salesStor/detail': SAVED } })
+    await heard(app, 'saleStor-saleStorItem', { entries: [pkg(9, { remark: '扫码备注' })] })
+    expect(rows(app)).toHaveLength(3)
+    expect(document.body.textContent).toContain('扫码添加的货物会直接保存至当前单据，无需通过单据的修改按钮保存。')
+    ;(document.querySelector('.sale-notice-known input') as HTMLInputElement).dispatchEvent(new Event('change'))
+    await app.settle()
+    expect(getStorage('isConfirm')).toBe(true)
+    await press(app, '.sale-submit')
+    expect(posted(app, 'salesStor/submit')).toHaveLength(1)
+  })
+})
+
 describe('handheld scans', () => {
   const scan = (code: string) => emit('scanCodePDA', { code })
 
