@@ -83,4 +83,13 @@ test('goods on the way: receipts by arrival, filtered by goods, and the packages
   await expect(items.locator('.chooser-row').first()).toBeVisible()
   const levels = await items.locator('.chooser-row td[data-col="level"]').allTextContents()
   expect(new Set(levels.map((l) => l.trim()))).toEqual(new Set([level]))
+
+  // The stock picture of the whole query: the same receipt, the same grade.
+  await items.locator('.stock-fab-picture').click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/stock/stock-img')
+  const search = JSON.parse((await topScreen(page))?.query.search ?? '{}') as Record<string, unknown>
+  expect(search).toMatchObject({ rows: 40, levelList: JSON.stringify([level]) })
+  expect(String(search.billId)).toMatch(/^\d+$/)
+  await expect(screen(page).getByText(String(level)).first()).toBeVisible()
+  await shot(page, 'purOnWay-picture', 400)
 })
