@@ -1,0 +1,152 @@
+/**
+ * The stock bill pattern shared by other issues, other receipts, moves and re-packing: the
+ * rights of a kind, its buttons by bill state, what each operation sends, toasts and takes from
+ * the reply, and the line check that runs before every save and check.
+ */
+import type { Column, Entry } from '@/common/types'
+
+export type StockBillState = 'new' | 'saved' | 'checked'
+
+/** The header of a stock bill as the screens keep it. */
+export interface BillParam {
+  billDate: string
+  billId: string
+  billNo: string
+  customerId: string | number
+  customerName: string
+  remark: string
+  userId: string | number
+  userName: string
+  checkName: string
+  modifyTime: string
+  [field: string]: unknown
+}
+
+export type StockBillOp = 'add' | 'edit' | 'check' | 'reCheck' | 'del'
+
+export interface StockBillOpSpec {
+  /** The endpoint after the kind's family, e.g. "add" gives "otherOut/add". */
+  path: string
+  /** The save body as JSON text, or the form {billId}. */
+  body: 'save' | 'billId'
+  right: 'edit' | 'check' | 'recheck'
+  toast: string
+  /** Header fields taken from the reply. */
+  takes: readonly (keyof BillParam & string)[]
+  /** `checked` after success; absent for a deletion. */
+  checked?: 0 | 1
+}
+
+export interface StockBillButton {
+  text: string
+  op: StockBillOp
+}
+
+/** A per-line check of a kind; it answers the toast of a failing line or null. */
+export type LineHook = (line: Entry, index: number, lines: readonly Entry[]) => string | null
+
+export interface StockBillKind {
+  /** STOR-<KIND>-… rights. */
+  kind: string
+  /** The endpoint family, e.g. "otherOut". */
+  family: string
+  keyCode: string
+  buttons: Record<StockBillState, readonly StockBillButton[]>
+  ops: Record<StockBillOp, StockBillOpSpec>
+  /** Header fields sent in the save body besides `entries`. */
+  bodyFields: readonly (keyof BillParam & string)[]
+  lineHook?: LineHook
+}
+
+export const rightOf = (kind: StockBillKind, right: StockBillOpSpec['right']): string =>
+  `STOR-${kind.kind}-${right.toUpperCase()}`
+
+export const OTHEROUT: StockBillKind = {
+  kind: 'OTHEROUT',
+  family: 'otherOut',
+  keyCode: 'STOR_OTHEROUT',
+  buttons: {
+    new: [{ text: '保存', op: 'add' }],
+    saved: [
+      { text: '保存', op: 'edit' },
+      { text: '审核', op: 'check' },
+    ],
+    checked: [{ text: '反审核', op: 'reCheck' }],
+  },
+  ops: {
+    add: { path: 'add', body: 'save', right: 'edit', toast: '保存成功', takes: ['billId', 'billNo', 'modifyTime'], checked: 0 },
+    edit: { path: 'edit', body: 'save', right: 'edit', toast: '修改成功！', takes: ['modifyTime'], checked: 0 },
+    check: { path: 'check', body: 'save', right: 'check', toast: '审核成功！', takes: ['checkName', 'modifyTime'], checked: 1 },
+    reCheck: { path: 'reCheck', body: 'billId', right: 'recheck', toast: '反审核成功！', takes: ['modifyTime'], checked: 0 },
+    del: { path: 'deleteBatch', body: 'billId', right: 'edit', toast: '删除成功！', takes: [] },
+  },
+  bodyFields: ['billDate', 'billId', 'customerId', 'customerName', 'remark'],
+}
+
+export function billState(param: Pick<BillParam, 'billId'>, checked: number): StockBillState {
+  if (!param.billId) return 'new'
+  return checked === 1 ? 'checked' : 'saved'
+}
+
+export type LineCheck = { ok: true; body: string } | { ok: false; toast: string }
+
+const hasPackage = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || typeof id === 'number'
+
+/**
+ * The line check: a package standing on an earlier line fails as "第{a}行与第{b}行商品重复" (a the
+ * first earlier line, b this one), then the kind's own hook; every line is walked and the last
+ * failure is the one reported. Without failures an empty bill fails; otherwise the save body.
+ */
+export function _getParam(kind: StockBillKind, param: BillParam, lines: readonly Entry[]): LineCheck {
+  const firstAt = new Map<string, number>()
+  let failure: string | null = null
+  lines.forEach((line, index) => {
+    const id = line.stockId
+    if (hasPackage(id)) {
+      const seen = firstAt.get(String(id))
+      if (seen === undefined) firstAt.set(String(id), index)
+      else failure = `第${seen + 1}行与第${index + 1}行商品重复`
+    }
+    const own = kind.lineHook?.(line, index, lines)
+    if (own) failure = own
+  })
+  if (failure !== null) return { ok: false, toast: failure }
+  if (!lines.length) return { ok: false, toast: '商品明细不能为空' }
+  const body: Record<string, unknown> = {}
+  for (const field of kind.bodyFields) body[field] = param[field] ?? ''
+  body.entries = lines
+  return { ok: true, body: JSON.stringify(body) }
+}
+
+/** The line editor's two captions from the column set, "件数" and "数量" where it has none. */
+export function itemtitOf(columns: readonly Column[]): { subQty: string; qty: string } {
+  const name = (code: string, fallback: string) => columns.find((c) => c.colCode === code)?.nickName || fallback
+  return { subQty: name('subQty', '件数'), qty: name('qty', '数量') }
+}
+
+/** A new bill's header: dated today, the signed-in user as operator. */
+export function newBillParam(today: string, user: { userId?: unknown; realName?: unknown } | null | undefined): BillParam {
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : '')
+  return {
+    billDate: today,
+    billId: '',
+    billNo: '',
+    customerId: '',
+    customerName: '',
+    remark: '',
+    userId: text(user?.userId),
+    userName: String(text(user?.realName)),
+    checkName: '',
+    modifyTime: '',
+  }
+}
+
+/** The header of a bill as `detail` answers it; fields it lacks read as empty. */
+export function billParamOf(data: Record<string, unknown>, base: BillParam): BillParam {
+  const param: BillParam = { ...base }
+  for (const field of Object.keys(base)) {
+    const value = data[field]
+    param[field] = typeof value === 'string' || typeof value === 'number' ? value : ''
+  }
+  return param
+}

@@ -1,0 +1,108 @@
+/**
+ * The state and operations of a stock bill screen over its kind's table: the header, the lines,
+ * the lock of a checked bill, the more button, and save, check, re-check, delete and read.
+ */
+import { computed, ref } from 'vue'
+import { ajaxGet, ajaxPost, colModelSet, formatDate, hasRight, oneAtATime, popDel, refused, tips, titleButton } from '@/common/common'
+import type { Entry, UserInfo } from '@/common/types'
+import { getStorageJson } from '@/platform/storage'
+import { navigateBackFrom, topScreen } from '@/platform/navigator'
+import { useScreen } from '@/platform/screen'
+import { showActionSheet } from '@/platform/ui'
+import { _getParam, billParamOf, billState, itemtitOf, newBillParam, rightOf, type StockBillKind, type StockBillOp } from './stockBill'
+
+export function useStockBill(kind: StockBillKind) {
+  const screen = useScreen()
+  const user = getStorageJson('userInfo') as Partial<UserInfo> | null
+  const blank = newBillParam(formatDate(), user)
+  const billParam = ref(newBillParam(formatDate(), user))
+  const checked = ref(0)
+  const disable = computed(() => checked.value === 1)
+  const stockData = ref<Entry[]>([])
+  const tableOpt = ref(colModelSet(kind.keyCode))
+  const itemtit = itemtitOf(tableOpt.value)
+  const state = computed(() => billState(billParam.value, checked.value))
+  const buttons = computed(() => kind.buttons[state.value])
+  const guard = oneAtATime()
+
+  const showMore = () => titleButton(screen, state.value === 'saved')
+
+  function take(data: unknown, fields: readonly string[]) {
+    const reply = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+    for (const field of fields) {
+      const value = reply[field]
+      billParam.value[field] = typeof value === 'string' || typeof value === 'number' ? value : ''
+    }
+  }
+
+  /** One operation of the kind: the right first, then the line check; a refusal changes nothing. */
+  function run(op: StockBillOp): Promise<void> {
+    return guard.run(async () => {
+      const spec = kind.ops[op]
+      if (!hasRight(rightOf(kind, spec.right))) return
+      let body: string | Record<string, unknown> = { billId: billParam.value.billId }
+      if (spec.body === 'save') {
+        const check = _getParam(kind, billParam.value, stockData.value)
+        if (!check.ok) {
+          tips(check.toast)
+          return
+        }
+        body = check.body
+      }
+      if (op === 'del') {
+        if (checked.value === 1) {
+          tips('单据已审核')
+          return
+        }
+        if (!(await popDel())) return
+      }
+      await ajaxPost(`${kind.family}/${spec.path}`, body, (data: unknown) => {
+        if (refused(data)) return
+        tips(spec.toast)
+        if (op === 'del') {
+          navigateBackFrom(screen)
+          return
+        }
+        take(data, spec.takes)
+        if (op === 'reCheck') billParam.value.checkName = ''
+        if (spec.checked !== undefined) checked.value = spec.checked
+        showMore()
+      })
+    })
+  }
+
+  /** Reads the bill: header, state and its lines, none selected. */
+  function load(billId: string): Promise<void> {
+    return ajaxGet(`${kind.family}/detail`, { billId }, (data: unknown) => {
+      if (refused(data) || typeof data !== 'object' || data === null) return
+      const bill = data as Record<string, unknown>
+      billParam.value = billParamOf(bill, blank)
+      checked.value = Number(bill.checked) === 1 ? 1 : 0
+      stockData.value = Array.isArray(bill.entries) ? (bill.entries as Entry[]).map((line) => ({ ...line, state: false })) : []
+      showMore()
+    })
+  }
+
+  /** The more button: "删除单据" for a saved bill that is not checked. */
+  async function more() {
+    if (disable.value || !billParam.value.billId) return
+    if ((await showActionSheet(['删除单据'])) === 0 && topScreen() === screen) await run('del')
+  }
+
+  /** Appends lines handed over by a chooser or the package screen, selected. */
+  function append(lines: unknown) {
+    if (!Array.isArray(lines)) return
+    stockData.value.push(...(lines as Entry[]).filter((l) => typeof l === 'object' && l !== null).map((line) => ({ ...line, state: true })))
+  }
+
+  function removeChosen() {
+    if (disable.value) return
+    stockData.value = stockData.value.filter((line) => !line.state)
+  }
+
+  function invert() {
+    for (const line of stockData.value) line.state = !line.state
+  }
+
+  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, invert }
+}

@@ -1,0 +1,46 @@
+/**
+ * The paging of the warehouse record lists: 50 rows a page from 30 days back, page 1 on every
+ * show, pull-down and search; totals come only from a reply the list took.
+ */
+import { reactive, ref } from 'vue'
+import { addDate, ajaxGet, formatDate, refused, usePagedList, type ListReply } from '@/common/common'
+import type { SearchFields } from '@/components/search'
+import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, useScreen } from '@/platform/screen'
+
+export const STOR_LIST_ROWS = 50
+
+export function firstSearchData(today: Date = new Date()): SearchFields {
+  return { page: 1, rows: STOR_LIST_ROWS, keyWords: '', startDate: formatDate(addDate(today, 0, -30)), endDate: '' }
+}
+
+export function useStorList<T>(path: string) {
+  const screen = useScreen()
+  const searchData = reactive(firstSearchData())
+  const userData = ref<Record<string, unknown>>({})
+  const pager = usePagedList<T>(
+    (request, deliver) =>
+      ajaxGet<ListReply<T>>(path, { ...searchData, ...request }, (data) => {
+        if (refused(data) || !Array.isArray(data?.rows)) return
+        const page = data.rows.filter((row) => typeof row === 'object' && row !== null)
+        if (deliver(page)) userData.value = typeof data.userData === 'object' && data.userData !== null ? data.userData : {}
+      }),
+    { rows: STOR_LIST_ROWS },
+  )
+
+  const reload = () => void pager.reload()
+  onShow(reload)
+  onReachBottom(() => void pager.loadMore())
+  onPullDownRefresh(() => {
+    reload()
+    setTimeout(() => stopPullDownRefresh(screen), 1000)
+  })
+
+  /** A search from the header: the list empties first, then page 1. */
+  function search() {
+    pager.list.value = []
+    userData.value = {}
+    reload()
+  }
+
+  return { searchData, list: pager.list, loadstate: pager.loadstate, userData, search }
+}
