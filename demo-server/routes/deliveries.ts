@@ -13,7 +13,7 @@ export const deliveries = seededBills('sales-deliveries.json')
 const money = (value: unknown) => new Decimal(Number.isFinite(Number(value)) ? String(value ?? 0) || 0 : 0)
 
 export default defineRoutes((api) => {
-  const family = billFamily(api, { family: 'salesStor', prefix: 'XS', seed: deliveries })
+  const family = billFamily(api, { family: 'salesStor', prefix: 'XSCK', seed: deliveries })
 
   /** The delivery as printed: its totals, and what the customer owes after it. */
   api.get('salesStor/print', ({ fields }) => {
