@@ -24,7 +24,7 @@ describe('one package and its locks', () => {
     const byCode = await ask('POST', 'stock/list', { stockId: '', barcode: pictured.barcode })
     expect(byId.data.rows.map((r) => r.stockId)).toEqual([pictured.stockId])
     expect(byCode.data.rows.map((r) => r.stockId)).toEqual([pictured.stockId])
-    expect(byId.data.rows[0].image).toBe(`http://${HOST}/files/stock/${pictured.stockId}`)
+    expect(byId.data.rows[0]).toMatchObject({ image: `http://${HOST}/files/stock/${pictured.stockId}`, stockDate: pictured.inDate, stockDay: 3 })
     expect(byId.data.userData).toEqual({ subQty: 1, qty: pictured.qty, leftQty: pictured.leftQty })
     const picture = await app.request(`http://${HOST}/files/stock/${pictured.stockId}`)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
