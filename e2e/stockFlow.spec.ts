@@ -18,7 +18,7 @@ test('a scanned package’s flow: its lines, the flow of that package, and a bil
   await expect(flow.locator('.title-text')).toHaveText('库存流水')
   await expect(flow.locator('.chooser-row')).toHaveCount(40)
   await expect(flow.locator('thead th')).toContainText(['日期', '业务类型', '单号', '包号', '品名'])
-  await expect(flow.locator('.stock-sum').first()).toContainText(/共 \d+ 件/)
+  await expect(flow.locator('.stock-sum').first()).toContainText(/共 [\d,]+ 件/)
   await shot(page, 'stock-transfer')
 
   // The handheld scanner in keyboard mode: a fast burst of digits ended by Enter.
