@@ -10,6 +10,7 @@ import { text } from '../filters'
 import { ok, type Reply } from '../reply'
 import { orderEntries, salesOrders } from '../salesOrders'
 import { stockRows, type StockRow } from '../stock'
+import { lockOf } from '../stockHolds'
 
 /** The delivery that holds every locked package no order names (its photos are seeded too). */
 const HOLDING_DELIVERY = { srcId: '3101', srcNo: 'XSCK20240612', userName: '李秀兰' }
@@ -25,6 +26,9 @@ export interface LockRecord {
 
 export function lockRecords(row: StockRow): LockRecord[] {
   if (!(row.lockQty > 0)) return []
+  // The bill that locked the package, as the bills record it on the shared stock.
+  const held = lockOf(row.stockId)
+  if (held) return [{ ...held, lockQty: row.lockQty }]
   const orders = salesOrders.filter((order) => order.entries.some((line) => line.stockId === row.stockId))
   if (!orders.length) return [{ ...HOLDING_DELIVERY, srcType: 'SALES_STOR', lockQty: row.lockQty, lockTime: `${row.inDate} 16:20:00`, userName: HOLDING_DELIVERY.userName }]
   return orders.map((order) => ({ srcId: order.billId, srcNo: order.billNo, srcType: 'SALES', lockQty: row.lockQty, lockTime: `${order.billDate} 09:30:00`, userName: order.salesName }))
