@@ -234,6 +234,7 @@ describe('saving a line', () => {
   })
 
   it.each([
+    ['a user without the line type\'s right', 'PUR_PURSTOR', { billId: '5102' }, goodsLine(), { func: JSON.stringify(['STOR-OTHERIN-EDIT']) }, '您没有该功能的使用权限哦，请联系管理员为您授权！'],
     ['the volume check first, even before the empty quantity', 'PUR_PURSTOR', { billId: '5102' }, goodsLine({ qty: '' }), { QTY_CHECK: '1' }, '方数异常'],
     ['a missing bill', 'PUR_PURSTOR', {}, goodsLine(), {}, '单号不能为空'],
     ['a production line without work order', 'PRO_IN_SEMI', {}, goodsLine(), {}, '系统提示'],
