@@ -28,7 +28,7 @@ function checkedReceipts(): Bill[] {
   const bills = new Map<string, Bill>()
   stockRows.forEach((row, index) => {
     if (receiptType(index) !== 'PUR_IN') return
-    const { billId, billNo, billDate } = flowBill('PUR_IN', index, row.inDate)
+    const { billId, billNo, billDate } = flowBill('PUR_IN', index)
     const bill = bills.get(billId) ?? {
       billId, billNo, billDate, checked: 1, arrivalDate: billDate, supplierName: row.supplierName, goodsName: row.goodsName, category: row.category,
       containers: 1, port: '太仓港', batchNo: row.batchNo, srcNo: row.contractNo, remark: '', entries: [],

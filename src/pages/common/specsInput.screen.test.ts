@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { emit, on } from '@/platform/events'
+import { emit, listenerCount, on } from '@/platform/events'
 import { screenUrl, topScreen } from '@/platform/navigator'
 import { writable } from '@/platform/bluetoothMemory'
 import { getStorage } from '@/platform/storage'
@@ -109,6 +109,35 @@ describe('opening the specification entry screen', () => {
     expect(app.topPath()).toBe(PAGE)
     await app.tap('.field-customerNameB')
     expect([app.ui.lastToast(), app.topPath()]).toEqual(['已关联加工单，不支持更改客户', PAGE])
+  })
+
+  it('stores the two label switches at once, and removes its eight listeners when it closes', async () => {
+    const { app } = await entry({ type: 'PRO_IN', billId: '6101' }, { isHideSpec: false })
+    expect(app.el('.specs-switches').textContent).toMatch(/打印时是否隐藏客户.*打印时是否隐藏规格、数量/)
+    await app.tap('.switch-cus')
+    await app.tap('.switch-spec')
+    expect([getStorage('isHideCus'), getStorage('isHideSpec')]).toEqual(['show', true])
+    const names = ['goodsName', 'category', 'level', 'storName', 'machineName', 'customerNameB', 'workOrderList'].map((n) => `specsInput-${n}`).concat('specsDetail')
+    expect(names.map(listenerCount)).toEqual(names.map(() => 1))
+    await app.back()
+    expect(names.map(listenerCount)).toEqual(names.map(() => 0))
+  })
+
+  it('takes the chosen work order with its customer onto a line, and its "清空" leaves the line without one', async () => {
+    const { app } = await entry({ type: 'PRO_IN', billId: '' })
+    await app.tap('.specs-card')
+    expect([app.topPath(), topScreen()?.query]).toEqual(['/pages/factory/selectWork', { type: '', from: 'specsInput' }])
+    await app.back()
+    await pick(app, 'workOrderList', { billId: '6102', billNo: 'JGD20240611002', srcNo: 'JGDD20240608021', customerIdB: 107, customerNameB: '金木门业', workingName: '刨光' })
+    expect([app.el('.field-billNo').textContent, app.el('.field-customerNameB').textContent, app.el('.specs-card').textContent]).toEqual([
+      expect.stringContaining('JGD20240611002'),
+      expect.stringContaining('金木门业'),
+      expect.stringMatching(/订单尾号：021.*工序：刨光/),
+    ])
+    await pick(app, 'workOrderList', {})
+    expect([app.el('.field-billNo').textContent, app.el('.field-customerNameB').textContent]).toEqual([expect.stringContaining('请选择'), expect.stringContaining('请选择')])
+    await app.tap('.specs-save')
+    expect(app.ui.lastModal()?.title).toBe('系统提示')
   })
 
   it('empties the specification for goods of another unit than the line on screen, and recomputes it for the same unit', async () => {
@@ -280,6 +309,21 @@ describe('the package photo', () => {
     expect(app.photos.exports).toEqual([{ path: 'blob:shot', width: 1080, height: 810, quality: 0.5, fill: '#000' }])
     expect(app.http.last('file/imgUpLoad-temp')?.data).toEqual({ srcNo: 'JGD1', srcType: 'PRO_IN' })
     expect([app.el<HTMLImageElement>('.specs-photo-picture').getAttribute('src'), app.ui.lastToast()]).toEqual(['http://demo.test/files/9', '图片上传成功'])
+  })
+
+  it('on Android asks for the camera permission half a second after the tap, and takes the photo once granted', async () => {
+    const app = await mountApp({ start: OPENER, system: { platform: 'android' }, storage: BASE_STORAGE })
+    await app.open(screenUrl(PAGE, { type: 'PUR_PURSTOR', billId: '5102' }))
+    app.permissions.answer = 'denied'
+    await app.tap('.specs-photo-empty')
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await app.settle()
+    expect(app.photos.takes).toBe(0)
+    app.permissions.answer = 'granted'
+    await app.tap('.specs-photo-empty')
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await app.settle()
+    expect(app.photos.takes).toBe(1)
   })
 
   it('reports a photo that cannot be processed and takes none in view mode', async () => {
