@@ -3,7 +3,7 @@
  * list, check, uncheck and delete over an in-memory table. A bill screen's issue adds the family
  * with its fixture rows and overrides what differs.
  */
-import type { DemoApi } from './core'
+import type { DemoApi, DemoRequest } from './core'
 import { ok, page, refuse, type Reply } from './reply'
 
 export interface Bill {
@@ -14,6 +14,12 @@ export interface Bill {
   entries: Record<string, unknown>[]
   [field: string]: unknown
 }
+
+/** The generic actions of a family. */
+export type BillAction = 'add' | 'edit' | 'check' | 'uncheck' | 'delete'
+
+/** Work of a family's own around a generic action, on the bill the action is about. */
+export type BillHook = (bill: Bill, req: DemoRequest) => Reply | void
 
 export interface BillFamilyOptions {
   /** Path family, e.g. "salesStor" gives salesStor/add, salesStor/list... */
@@ -29,6 +35,14 @@ export interface BillFamilyOptions {
   listFilter?: (bill: Bill, fields: Record<string, unknown>) => boolean
   /** The list's `userData`: sums over every bill that meets the filter. */
   listSums?: (bills: Bill[]) => Record<string, unknown>
+  /** Paths of actions the family names apart, e.g. { uncheck: 'reCheck', delete: 'deleteBatch' }. */
+  paths?: Partial<Record<BillAction, string>>
+  /** Runs before a check, uncheck or deletion changes the bill (once it is found and may change); a reply refuses and nothing changes. */
+  before?: Partial<Record<'check' | 'uncheck' | 'delete', BillHook>>
+  /** Runs after an action changed the bill, to finish it (times, totals, names). */
+  after?: Partial<Record<BillAction, (bill: Bill, req: DemoRequest) => void>>
+  /** The bill's fields an action answers with, besides `billId` and `billNo` of add and edit. */
+  replyFields?: Partial<Record<BillAction, string[]>>
 }
 
 /** The bills in the order a list asks for: by the field `sidx`, "desc" in `sord` for the largest first; as kept otherwise. */
@@ -70,6 +84,14 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     return null
   }
   const { family } = options
+  const path = (action: BillAction) => `${family}/${options.paths?.[action] ?? action}`
+  const answer = (action: BillAction, bill: Bill, req: DemoRequest, base?: Record<string, unknown>): Reply => {
+    options.after?.[action]?.(bill, req)
+    const replied = options.replyFields?.[action] ?? []
+    if (!base && !replied.length) return ok()
+    return ok({ ...base, ...Object.fromEntries(replied.map((field) => [field, bill[field]])) })
+  }
+  const before = (action: 'check' | 'uncheck' | 'delete', bill: Bill, req: DemoRequest): Reply | null => options.before?.[action]?.(bill, req) ?? null
 
   /** A new unchecked bill from the fields, first in the table. */
   const addBill = (fields: Record<string, unknown>): Bill => {
@@ -81,16 +103,18 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     return bill
   }
 
-  api.post(`${family}/add`, ({ fields }) => {
-    const { billId, billNo } = addBill(fields)
-    return ok({ billId, billNo })
+  api.post(path('add'), (req) => {
+    const { fields } = req
+    const bill = addBill(fields)
+    return answer('add', bill, req, { billId: bill.billId, billNo: bill.billNo })
   })
-  api.post(`${family}/edit`, ({ fields }) => {
+  api.post(path('edit'), (req) => {
+    const { fields } = req
     const bill = find(fields.billId)
     const refusal = editable(bill)
     if (refusal || !bill) return refusal as Reply
     Object.assign(bill, fields, { entries: entriesOf(fields), checked: bill.checked })
-    return ok({ billId: bill.billId, billNo: bill.billNo })
+    return answer('edit', bill, req, { billId: bill.billId, billNo: bill.billNo })
   })
   api.get(`${family}/detail`, ({ fields }) => {
     const bill = find(fields.billId)
@@ -109,26 +133,35 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     )
     return page(sortedBy(rows, fields), { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
   })
-  api.post(`${family}/check`, ({ fields }) => {
+  api.post(path('check'), (req) => {
+    const { fields } = req
     const bill = find(fields.billId)
     const refusal = editable(bill)
     if (refusal || !bill) return refusal as Reply
+    const own = before('check', bill, req)
+    if (own) return own
     bill.checked = 1
-    return ok()
+    return answer('check', bill, req)
   })
-  api.post(`${family}/uncheck`, ({ fields }) => {
+  api.post(path('uncheck'), (req) => {
+    const { fields } = req
     const bill = find(fields.billId)
     if (!bill) return refuse('单据不存在')
     if (bill.checked !== 1) return refuse('单据未审核')
+    const own = before('uncheck', bill, req)
+    if (own) return own
     bill.checked = 0
-    return ok()
+    return answer('uncheck', bill, req)
   })
-  api.post(`${family}/delete`, ({ fields }) => {
+  api.post(path('delete'), (req) => {
+    const { fields } = req
     const bill = find(fields.billId)
     const refusal = editable(bill)
     if (refusal || !bill) return refusal as Reply
+    const own = before('delete', bill, req)
+    if (own) return own
     bills.splice(bills.indexOf(bill), 1)
-    return ok()
+    return answer('delete', bill, req)
   })
   return { bills, find, addBill, editable }
 }

@@ -88,76 +88,46 @@ function seedItems(): Item[] {
 }
 
 export default defineRoutes((api) => {
-  const family = seededFamily(api, 'otherOut', 'QTCK', 'other-issues.json')
-  family.bills.push(...seedBills())
-  const items: Item[] = seedItems()
-  const moves: Item[] = []
-
   const totals = (bill: Bill) => {
     bill.totalSubQty = bill.entries.reduce((t, l) => t.plus(num(l.subQty)), new Decimal(0)).toNumber()
     bill.totalQty = bill.entries.reduce((t, l) => t.plus(num(l.qty)), new Decimal(0)).toNumber()
   }
-  const entriesOf = (req: DemoRequest) => (Array.isArray(req.fields.entries) ? (req.fields.entries as Record<string, unknown>[]) : [])
-  const headerOf = (req: DemoRequest) => {
-    const { customerId, customerName, remark, billDate } = req.fields
-    return { customerId: text(customerId), customerName: text(customerName), remark: text(remark), billDate: text(billDate) || dayAgo(0) }
-  }
-
-  api.post('otherOut/add', (req) => {
-    const bill = family.addBill({ ...headerOf(req), entries: entriesOf(req), ...userOf(req), checkName: '', modifyTime: serverTime() })
-    totals(bill)
-    return ok({ billId: bill.billId, billNo: bill.billNo, modifyTime: bill.modifyTime })
+  const sum = (rows: Bill[], key: string) => rows.reduce((t, b) => t.plus(num(b[key])), new Decimal(0)).toNumber()
+  seededFamily(api, 'otherOut', 'QTCK', 'other-issues.json', {
+    seed: seedBills(),
+    pageSize: 50,
+    paths: { uncheck: 'reCheck', delete: 'deleteBatch' },
+    replyFields: { add: ['modifyTime'], edit: ['modifyTime'], check: ['checkName', 'modifyTime'], uncheck: ['modifyTime'] },
+    before: {
+      // A check saves the body it was sent, then issues its packages.
+      check: (bill: Bill, { fields }: DemoRequest) => {
+        const lines = Array.isArray(fields.entries) ? (fields.entries as Record<string, unknown>[]) : []
+        if (!lines.length) return refuse('商品明细不能为空')
+        const short = shortOf(lines)
+        if (short) return short
+        const { customerId, customerName, remark, billDate } = fields
+        Object.assign(bill, { customerId: text(customerId), customerName: text(customerName), remark: text(remark), billDate: text(billDate) || bill.billDate })
+        bill.entries = lines.map((line) => ({ ...line, package: issueLine(line) }))
+      },
+      uncheck: (bill: Bill) => {
+        for (const line of bill.entries) putBack(line)
+        bill.entries = bill.entries.map(({ package: _package, ...line }: Record<string, unknown>) => line)
+      },
+    },
+    after: {
+      add: (bill: Bill, req: DemoRequest) => totals(Object.assign(bill, userOf(req), { checkName: '', modifyTime: serverTime() })),
+      edit: (bill: Bill) => totals(Object.assign(bill, { modifyTime: serverTime() })),
+      check: (bill: Bill, req: DemoRequest) => totals(Object.assign(bill, { checkName: userOf(req).userName, modifyTime: serverTime() })),
+      uncheck: (bill: Bill) => void Object.assign(bill, { checkName: '', modifyTime: serverTime() }),
+    },
+    listFilter: (bill: Bill, fields: Record<string, unknown>) => {
+      const checked = text(fields.checked)
+      return checked === '' || String(bill.checked) === checked
+    },
+    listSums: (rows: Bill[]) => ({ totalSubQty: sum(rows, 'totalSubQty'), totalQty: sum(rows, 'totalQty') }),
   })
-  api.post('otherOut/edit', (req) => {
-    const bill = family.find(req.fields.billId)
-    const refusal = family.editable(bill)
-    if (refusal || !bill) return refusal as Reply
-    Object.assign(bill, headerOf(req), { entries: entriesOf(req), modifyTime: serverTime() })
-    totals(bill)
-    return ok({ modifyTime: bill.modifyTime })
-  })
-  // A check saves the body it was sent, then issues its packages.
-  api.post('otherOut/check', (req) => {
-    const bill = family.find(req.fields.billId)
-    const refusal = family.editable(bill)
-    if (refusal || !bill) return refusal as Reply
-    const lines = entriesOf(req)
-    if (!lines.length) return refuse('商品明细不能为空')
-    const short = shortOf(lines)
-    if (short) return short
-    Object.assign(bill, headerOf(req), { entries: lines.map((line) => ({ ...line, package: issueLine(line) })) })
-    totals(bill)
-    Object.assign(bill, { checked: 1, checkName: userOf(req).userName, modifyTime: serverTime() })
-    return ok({ checkName: bill.checkName, modifyTime: bill.modifyTime })
-  })
-  api.post('otherOut/reCheck', (req) => {
-    const bill = family.find(req.fields.billId)
-    if (!bill) return refuse('单据不存在')
-    if (bill.checked !== 1) return refuse('单据未审核')
-    for (const line of bill.entries) putBack(line)
-    bill.entries = bill.entries.map(({ package: _package, ...line }) => line)
-    Object.assign(bill, { checked: 0, checkName: '', modifyTime: serverTime() })
-    return ok({ modifyTime: bill.modifyTime })
-  })
-  api.post('otherOut/deleteBatch', (req) => {
-    const bill = family.find(req.fields.billId)
-    const refusal = family.editable(bill)
-    if (refusal || !bill) return refusal as Reply
-    family.bills.splice(family.bills.indexOf(bill), 1)
-    return ok()
-  })
-  api.any('otherOut/list', (req) => {
-    const words = text(req.fields.keyWords).trim()
-    const start = text(req.fields.startDate)
-    const end = text(req.fields.endDate)
-    const checked = text(req.fields.checked)
-    const rows = family.bills
-      .filter((b) => (!words || [b.billNo, b.customerName, b.remark].some((v) => text(v).includes(words))) && (!start || b.billDate >= start) && (!end || b.billDate <= end) && (checked === '' || String(b.checked) === checked))
-      .map(({ entries: _entries, ...bill }) => bill)
-    const sum = (key: string) => rows.reduce((t, b) => t.plus(num(b[key])), new Decimal(0)).toNumber()
-    return page(rows, { rows: 50, ...req.fields }, { totalSubQty: sum('totalSubQty'), totalQty: sum('totalQty') })
-  })
-
+  const items: Item[] = seedItems()
+  const moves: Item[] = []
   const recordList = (records: Item[]) => (req: DemoRequest) => {
     const words = text(req.fields.keyWords).trim()
     const start = text(req.fields.startDate)
