@@ -15,12 +15,6 @@ export interface Bill {
   [field: string]: unknown
 }
 
-/** The generic actions of a family. */
-export type BillAction = 'add' | 'edit' | 'check' | 'uncheck' | 'delete'
-
-/** Work of a family's own around a generic action, on the bill the action is about. */
-export type BillHook = (bill: Bill, req: DemoRequest) => Reply | void
-
 export interface BillFamilyOptions {
   /** Path family, e.g. "salesStor" gives salesStor/add, salesStor/list... */
   family: string
@@ -35,14 +29,38 @@ export interface BillFamilyOptions {
   listFilter?: (bill: Bill, fields: Record<string, unknown>) => boolean
   /** The list's `userData`: sums over every bill that meets the filter. */
   listSums?: (bills: Bill[]) => Record<string, unknown>
-  /** Paths of actions the family names apart, e.g. { uncheck: 'reCheck', delete: 'deleteBatch' }. */
-  paths?: Partial<Record<BillAction, string>>
-  /** Runs before a check, uncheck or deletion changes the bill (once it is found and may change); a reply refuses and nothing changes. */
-  before?: Partial<Record<'check' | 'uncheck' | 'delete', BillHook>>
-  /** Runs after an action changed the bill, to finish it (times, totals, names). */
-  after?: Partial<Record<BillAction, (bill: Bill, req: DemoRequest) => void>>
+  /** The family's own names of the paths that differ from the defaults; submit and reSubmit exist only when named. */
+  paths?: BillFamilyPaths
+  /** The check receives the whole bill as JSON and saves it before checking it. */
+  jsonCheck?: boolean
+  rules?: BillRules
   /** The bill's fields an action answers with, besides `billId` and `billNo` of add and edit. */
-  replyFields?: Partial<Record<BillAction, string[]>>
+  replyFields?: Partial<Record<'add' | 'edit' | 'check' | 'uncheck', string[]>>
+}
+
+export interface BillFamilyPaths {
+  /** "edit" by default. */
+  edit?: string
+  /** "uncheck" by default. */
+  uncheck?: string
+  /** "delete" by default. */
+  delete?: string
+  submit?: string
+  reSubmit?: string
+}
+
+/**
+ * What a family adds to the generic handlers. `save` and `check` see the bill as it would stand
+ * and may answer in place of the save or check (a refusal, or an answer the screen acts on),
+ * leaving the stored bill as it was; the others follow a done change.
+ */
+export interface BillRules {
+  save?(bill: Bill, req: DemoRequest): Reply | null
+  check?(bill: Bill, req: DemoRequest): Reply | null
+  saved?(bill: Bill, req: DemoRequest): void
+  checked?(bill: Bill, req: DemoRequest): void
+  unchecked?(bill: Bill, req: DemoRequest): void
+  deleted?(bill: Bill, req: DemoRequest): void
 }
 
 /** The bills in the order a list asks for: by the field `sidx`, "desc" in `sord` for the largest first; as kept otherwise. */
@@ -57,6 +75,11 @@ function sortedBy(bills: Bill[], fields: Record<string, unknown>): Bill[] {
 function today(): string {
   const d = new Date()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** A submitted bill is changed only after its submission is withdrawn. */
+function submitted(bill: Bill | undefined): Reply | null {
+  return bill && Number(bill.submitStatus ?? 0) === 1 ? refuse('单据已提交') : null
 }
 
 function entriesOf(fields: Record<string, unknown>): Record<string, unknown>[] {
@@ -83,38 +106,57 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     if (bill.checked === 1) return refuse('单据已审核')
     return null
   }
-  const { family } = options
-  const path = (action: BillAction) => `${family}/${options.paths?.[action] ?? action}`
-  const answer = (action: BillAction, bill: Bill, req: DemoRequest, base?: Record<string, unknown>): Reply => {
-    options.after?.[action]?.(bill, req)
-    const replied = options.replyFields?.[action] ?? []
-    if (!base && !replied.length) return ok()
-    return ok({ ...base, ...Object.fromEntries(replied.map((field) => [field, bill[field]])) })
+  const { family, rules = {} } = options
+  const paths = options.paths ?? {}
+  /** The answer of a done action: its own data and the fields the family names for it. */
+  const done = (action: 'add' | 'edit' | 'check' | 'uncheck', bill: Bill, data?: Record<string, unknown>): Reply => {
+    const fields = options.replyFields?.[action] ?? []
+    if (!data && !fields.length) return ok()
+    return ok({ ...data, ...Object.fromEntries(fields.map((field) => [field, bill[field]])) })
   }
-  const before = (action: 'check' | 'uncheck' | 'delete', bill: Bill, req: DemoRequest): Reply | null => options.before?.[action]?.(bill, req) ?? null
+  const stepped = paths.submit !== undefined
+  /** The bill with the posted fields, its key, number, state and lines kept as they must be. */
+  const posted = (bill: Bill, fields: Record<string, unknown>): Bill => ({
+    ...bill,
+    ...fields,
+    billId: bill.billId,
+    billNo: bill.billNo,
+    billDate: String(fields.billDate || bill.billDate),
+    checked: bill.checked,
+    ...(stepped ? { submitStatus: bill.submitStatus ?? 0 } : {}),
+    entries: entriesOf(fields),
+  })
 
   /** A new unchecked bill from the fields, first in the table. */
   const addBill = (fields: Record<string, unknown>): Bill => {
     serial += 1
     const billId = `${options.prefix}${Date.now()}${serial}`
     const billNo = `${options.prefix}${today().replace(/-/g, '')}${String(serial).padStart(4, '0')}`
-    const bill: Bill = { ...fields, billId, billNo, billDate: String(fields.billDate || today()), checked: 0, entries: entriesOf(fields) }
+    const bill = posted({ billId, billNo, billDate: today(), checked: 0, entries: [] }, fields)
     bills.unshift(bill)
     return bill
   }
 
-  api.post(path('add'), (req) => {
+  api.post(`${family}/add`, (req) => {
     const { fields } = req
+    // The family's rules see the bill before it exists; an answer of theirs saves nothing.
+    const answer = rules.save?.(posted({ billId: '', billNo: '', billDate: today(), checked: 0, entries: [] }, fields), req)
+    if (answer) return answer
     const bill = addBill(fields)
-    return answer('add', bill, req, { billId: bill.billId, billNo: bill.billNo })
+    rules.saved?.(bill, req)
+    return done('add', bill, { billId: bill.billId, billNo: bill.billNo })
   })
-  api.post(path('edit'), (req) => {
+  api.post(`${family}/${paths.edit ?? 'edit'}`, (req) => {
     const { fields } = req
     const bill = find(fields.billId)
-    const refusal = editable(bill)
+    const refusal = editable(bill) ?? submitted(bill)
     if (refusal || !bill) return refusal as Reply
-    Object.assign(bill, fields, { entries: entriesOf(fields), checked: bill.checked })
-    return answer('edit', bill, req, { billId: bill.billId, billNo: bill.billNo })
+    const next = posted(bill, fields)
+    const answer = rules.save?.(next, req)
+    if (answer) return answer
+    Object.assign(bill, next)
+    rules.saved?.(bill, req)
+    return done('edit', bill, { billId: bill.billId, billNo: bill.billNo })
   })
   api.get(`${family}/detail`, ({ fields }) => {
     const bill = find(fields.billId)
@@ -133,35 +175,48 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     )
     return page(sortedBy(rows, fields), { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
   })
-  api.post(path('check'), (req) => {
+  api.post(`${family}/check`, (req) => {
     const { fields } = req
     const bill = find(fields.billId)
     const refusal = editable(bill)
     if (refusal || !bill) return refusal as Reply
-    const own = before('check', bill, req)
-    if (own) return own
-    bill.checked = 1
-    return answer('check', bill, req)
+    const next = options.jsonCheck ? posted(bill, fields) : bill
+    const answer = rules.check?.(next, req)
+    if (answer) return answer
+    Object.assign(bill, next, { checked: 1 })
+    rules.checked?.(bill, req)
+    return done('check', bill)
   })
-  api.post(path('uncheck'), (req) => {
+  api.post(`${family}/${paths.uncheck ?? 'uncheck'}`, (req) => {
     const { fields } = req
     const bill = find(fields.billId)
     if (!bill) return refuse('单据不存在')
     if (bill.checked !== 1) return refuse('单据未审核')
-    const own = before('uncheck', bill, req)
-    if (own) return own
     bill.checked = 0
-    return answer('uncheck', bill, req)
+    rules.unchecked?.(bill, req)
+    return done('uncheck', bill)
   })
-  api.post(path('delete'), (req) => {
+  api.post(`${family}/${paths.delete ?? 'delete'}`, (req) => {
     const { fields } = req
     const bill = find(fields.billId)
     const refusal = editable(bill)
     if (refusal || !bill) return refusal as Reply
-    const own = before('delete', bill, req)
-    if (own) return own
     bills.splice(bills.indexOf(bill), 1)
-    return answer('delete', bill, req)
+    rules.deleted?.(bill, req)
+    return ok()
   })
+  const submitStep = (path: string | undefined, submit: boolean) => {
+    if (!path) return
+    api.post(`${family}/${path}`, ({ fields }) => {
+      const bill = find(fields.billId)
+      const refusal = editable(bill)
+      if (refusal || !bill) return refusal as Reply
+      if (Number(bill.submitStatus ?? 0) === (submit ? 1 : 0)) return refuse(submit ? '单据已提交' : '单据未提交')
+      bill.submitStatus = submit ? 1 : 0
+      return ok()
+    })
+  }
+  submitStep(paths.submit, true)
+  submitStep(paths.reSubmit, false)
   return { bills, find, addBill, editable }
 }

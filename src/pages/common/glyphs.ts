@@ -7,7 +7,7 @@ export const commonGlyphs: Record<string, string> = {
   // levels: stacked layers
   '\ue611': 'M12 3l9 4.5-9 4.5-9-4.5zm-7 8.3 7 3.5 7-3.5 2 1-9 4.5-9-4.5zm0 4 7 3.5 7-3.5 2 1L12 21l-9-4.2z',
   // goods on the way: a lorry
-  '\ue61c': 'M2 6h12v9h1.2a2.5 2.5 0 0 1 4.6 0H21v-4l-3-4h-3V6H2zm3 12.5a2 2 0 1 0 0-.1zm12 0a2 2 0 1 0 0-.1zM2 15h1.2a2.5 2.5 0 0 1 4.6 0H14',
+  '\ue61c': 'M1 5h13v10H1zm13 4h4l4 4v2h-8zM5 21a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zm12 0a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z',
   // stock flow: two opposed arrows
   '\ue6d4': 'M7 3l4 4H8v7H6V7H3zm10 18-4-4h3v-7h2v7h3z',
   // filter and lock details: a magnifier
