@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
 import type { Column, LoadState } from './types'
 import { hasRight } from './rights'
+import { isRecord } from './serverText'
 
 /** A stored value that may be kept as the object itself or as its JSON text. */
 function parsed(value: unknown): unknown {
@@ -12,10 +13,6 @@ function parsed(value: unknown): unknown {
   } catch {
     return undefined
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

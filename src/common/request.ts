@@ -18,7 +18,7 @@ import {
   type Session,
 } from '@/app/app'
 import { REQUEST_TIMEOUT } from '@/app/registry'
-import { messageText } from './serverText'
+import { isRecord, messageText } from './serverText'
 import type { ReplyEnvelope } from './types'
 import { callBack } from './guard'
 
@@ -67,7 +67,7 @@ export function handOver<T extends ReplyEnvelope>(reply: T): T {
 
 function bodyFields(response: HttpResponse): Record<string, unknown> {
   const body = response.data
-  return (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) as Record<string, unknown>
+  return isRecord(body) ? body : {}
 }
 
 /** The reply's envelope: a 200 answer whose body carries a numeric `code`; null for anything else. */

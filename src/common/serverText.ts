@@ -25,13 +25,9 @@ export function messageText(value: unknown): string {
   return text.length > MESSAGE_LENGTH ? `${text.slice(0, MESSAGE_LENGTH)}…` : text
 }
 
-function isRow(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A copy of an object from the server with the given fields made texts by `shownText`; no object gives {}. */
 export function textRecord<T extends object>(value: unknown, textFields: readonly (keyof T & string)[]): T {
-  const out: Record<string, unknown> = isRow(value) ? { ...value } : {}
+  const out: Record<string, unknown> = isRecord(value) ? { ...value } : {}
   for (const field of textFields) if (field in out) out[field] = shownText(out[field])
   return out as T
 }
@@ -41,8 +37,8 @@ export function textRecord<T extends object>(value: unknown, textFields: readonl
  * `shownText`; no `rows` gives none.
  */
 export function listRows<T extends object>(data: unknown, textFields: readonly (keyof T & string)[] = []): T[] {
-  const rows = isRow(data) && Array.isArray(data.rows) ? data.rows : []
-  return rows.filter(isRow).map((row) => textRecord<T>(row, textFields))
+  const rows = isRecord(data) && Array.isArray(data.rows) ? data.rows : []
+  return rows.filter(isRecord).map((row) => textRecord<T>(row, textFields))
 }
 
 /** `sys/list/userInfo` data with the company's and the user's texts made texts. */

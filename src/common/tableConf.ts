@@ -1,10 +1,7 @@
 /** The server's column sets, kept in storage under `tableConf` as an object keyed by table code. */
 import { setStorage } from '@/platform/storage'
 import { ajaxGet, refused } from './request'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from './serverText'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 

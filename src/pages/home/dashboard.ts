@@ -5,16 +5,12 @@
  * a failed one leaves that part as it was.
  */
 import { reactive, shallowRef } from 'vue'
-import { ajaxGet, loadGoodsClasses, refused, rightCodes, shownText, type ListReply } from '@/common/common'
+import { ajaxGet, isRecord, loadGoodsClasses, refused, rightCodes, shownText, type ListReply } from '@/common/common'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { dicRowOf } from './startup'
 import { visibleGroups, type GridGroup } from './grid'
 import { salesBars, type SalesBars } from './chart'
 import type { ApplyCount, AssistNode, DailySales, SalesTotals, WarnCount } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

@@ -8,6 +8,7 @@ import {
   ajaxGet,
   appUpdate,
   appVersion,
+  isRecord,
   refused,
   serverOrigin,
   shownText,
@@ -37,10 +38,6 @@ export const DIC_SETTINGS = [
 
 const DAY_MS = 86400000
 const DOWNLOAD_MARK = 'downloadUrl='
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 // A name, code or address that is not text (an object, an array) reads as none.
 const text = shownText

@@ -1,6 +1,7 @@
 /** Real-time stock: its request, its column choice and the lock details of a package. */
 import { formatSpec } from '@/app/filters'
 import { toDecimal } from '@/common/decimal'
+import { isRecord } from '@/common/serverText'
 
 export const DETAIL_PAGE_ROWS = 50
 export const DETAIL_COLUMN_SET = 'REPORT_STOCK'
@@ -27,7 +28,7 @@ export function paramFilter(param: string | undefined): StockSearch {
   if (!param) return {}
   try {
     const value: unknown = JSON.parse(param)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StockSearch) : {}
+    return isRecord(value) ? (value as StockSearch) : {}
   } catch {
     return {}
   }

@@ -1,6 +1,6 @@
 /** The stock code sheet: its columns by table type, the endpoint of a whole query, totals and sheet number. */
 import dayjs from 'dayjs'
-import { decAdd, isNumeric } from '@/common/common'
+import { decAdd, isNumeric, isRecord } from '@/common/common'
 
 export type StockTableType = 'stockDetail' | 'stockSum' | 'stockOnWay'
 
@@ -69,7 +69,7 @@ export function sheetNumber(at: Date = new Date()): string {
 export function parsedSearch(text: string | undefined): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(text ?? '')
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+    return isRecord(parsed) ? parsed : {}
   } catch {
     return {}
   }
