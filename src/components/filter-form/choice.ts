@@ -19,6 +19,11 @@ export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+/** The chips of a list of offered values, those in `chosen` marked. */
+export function offeredChips(offered: readonly OfferedValue[], chosen: readonly OfferedValue[]): Chip[] {
+  return offered.map((value) => ({ text: textOf(value), on: chosen.some((c) => sameValue(c, value)) }))
+}
+
 /** The list with the value taken out when it is in it, else added at the end. */
 export function toggledValue<T>(list: readonly T[], value: T): T[] {
   return list.some((v) => sameValue(v, value)) ? list.filter((v) => !sameValue(v, value)) : [...list, value]
