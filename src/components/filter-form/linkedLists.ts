@@ -20,6 +20,20 @@ export interface LinkedListsSource {
 /** The field a row writes (the lower one for a range). */
 export const fieldOf = (option: FilterOption): string => (Array.isArray(option.code) ? option.code[0] : option.code)
 
+/** A value list over a stock field: it writes `<field>List` and offers the field's values. */
+export const listOption = (name: string, field: string): FilterOption => ({ name, code: `${field}List`, properties: field })
+
+/** The value lists of a package's place, goods and size, in the order a stock filter shows them. */
+export const packageListOptions = (): FilterOption[] => [
+  listOption('仓库', 'storName'),
+  listOption('品名', 'goodsName'),
+  listOption('品牌', 'category'),
+  listOption('等级', 'level'),
+  listOption('厚度', 'height'),
+  listOption('宽度', 'width'),
+  listOption('长度', 'length'),
+]
+
 export function useLinkedLists(source: LinkedListsSource) {
   const titlesOf = (option: FilterOption): string[] => {
     const shown = source.titles()[fieldOf(option)]

@@ -1,4 +1,5 @@
 /** The stock chooser's filter, its drawer rows, and the sums of the chosen packages. */
+import { listOption, packageListOptions } from '@/components/filter-form'
 import { asEntry } from './choosers'
 import type { StockRow } from './types'
 
@@ -23,19 +24,12 @@ export function drawerStockFilter(choice: StockFilter): StockFilter {
 
 /** The rows of the filter drawer, in the order they are shown. */
 export function stockFilterOptions() {
-  const list = (name: string, field: string) => ({ name, code: `${field}List`, properties: field })
   return [
     { name: '包号', code: 'packageNo', type: 'input' as const },
     { name: '条码', code: 'barcode', type: 'input' as const },
     { name: '品类', code: 'goodsType', type: 'goodsType' as const },
-    list('仓库', 'storName'),
-    list('品名', 'goodsName'),
-    list('品牌', 'category'),
-    list('等级', 'level'),
-    list('厚度', 'height'),
-    list('宽度', 'width'),
-    list('长度', 'length'),
-    list('片数', 'pices'),
+    ...packageListOptions(),
+    listOption('片数', 'pices'),
     { name: '库龄', code: ['monthMin', 'monthMax'] as [string, string], type: 'range' as const, txtTit: '月' },
     { name: '仅显示可用', code: 'lockStatus', type: 'lockStatus1' as const },
     { name: '仅显示锁定', code: 'lockStatus', type: 'lockStatus2' as const },

@@ -4,7 +4,7 @@ import { addDate, formatDate } from '@/common/dates'
 import { columnShown } from '@/common/tableConf'
 import type { Column } from '@/common/types'
 import { tips } from '@/common/messages'
-import type { FilterOption } from '@/components/filter-form'
+import { listOption, packageListOptions, type FilterOption } from '@/components/filter-form'
 import { navigateTo, screenUrl } from '@/platform/navigator'
 
 /** The server's column set of the flow tables. */
@@ -63,19 +63,12 @@ export function _jumpBill(billType: string, billId: string | number): void {
 
 /** The flow filter's rows, in the drawer's order. */
 export function flowFilterOptions(): FilterOption[] {
-  const list = (name: string, field: string): FilterOption => ({ name, code: `${field}List`, properties: field })
   const input = (name: string, code: string): FilterOption => ({ name, code, type: 'input' })
   return [
     { name: '品类', code: 'goodsType', type: 'goodsType' },
-    list('仓库', 'storName'),
-    list('品名', 'goodsName'),
-    list('品牌', 'category'),
-    list('等级', 'level'),
-    list('厚度', 'height'),
-    list('宽度', 'width'),
-    list('长度', 'length'),
-    list('开证公司', 'supplierName'),
-    list('往来单位', 'customerName'),
+    ...packageListOptions(),
+    listOption('开证公司', 'supplierName'),
+    listOption('往来单位', 'customerName'),
     { name: '业务类型', code: 'billTypeList', properties: 'billTypeName', valueField: 'billType' },
     input('提单号', 'batchNo'),
     input('包号', 'packageNo'),
