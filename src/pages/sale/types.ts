@@ -10,8 +10,18 @@ export interface SaleLine extends Entry {
   [field: string]: unknown
 }
 
+/** The header fields the delivery's money side reads and writes. */
+export interface MoneyBill {
+  arrears: string | number
+  lastArrears: string | number
+  postFee: string | number
+  discount: string | number
+  feeBillList: unknown[]
+  recEntries: unknown[]
+}
+
 /** The delivery header as it is posted with its lines. */
-export interface SaleStorBill {
+export interface SaleStorBill extends MoneyBill {
   billId: string
   billNo: string
   billDate: string
@@ -25,12 +35,6 @@ export interface SaleStorBill {
   srcId: string
   srcNo: string
   remark: string
-  arrears: string | number
-  lastArrears: string | number
-  postFee: string | number
-  discount: string | number
-  feeBillList: unknown[]
-  recEntries: unknown[]
   storName: string
   userName: string
   extendMain1?: unknown

@@ -5,16 +5,9 @@
 import { ref } from 'vue'
 import { navigateTo, screenUrl } from '@/platform/navigator'
 import { arrearsOf, blankReceipt, checkReceipt, feeTotal, isFilled, receiptOf, salesCostList, type FeeEntry, type Receipt } from './saleMoney'
+import type { MoneyBill } from './types'
 
-/** The header fields the money side reads and writes. */
-export interface MoneyBill {
-  arrears: string | number
-  lastArrears: string | number
-  postFee: string | number
-  discount: string | number
-  feeBillList: unknown[]
-  recEntries: unknown[]
-}
+export type { MoneyBill }
 
 export interface SaleMoneyOptions {
   bill: () => MoneyBill
