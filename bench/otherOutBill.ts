@@ -5,29 +5,15 @@
  * updated and laid out. A tap and "反选" are each to cost at most a fifth of the full render.
  *   npx tsx bench/otherOutBill.ts   (BENCH_RUNS, BENCH_PORT, CHROMIUM_PATH)
  */
-import { execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, relative } from 'node:path'
-import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { chromium, type Page } from '@playwright/test'
-import { buildDemoServer } from '../demo-server/load'
-import { demoSettings } from '../demo-server/core'
-import { issueToken } from '../demo-server/session'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { median, serveDemoApp } from './demoApp'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 8797)
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const LINES = 500
 const LIMIT = 0.2
-
-function buildApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-bill-'))
-  execSync(`npx vite build --mode e2e --outDir ${dir} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_BASE_URL: ORIGIN, VITE_UPDATE_URL: `${ORIGIN}/update` } })
-  return dir
-}
 
 const line = (i: number) => ({
   stockId: 900000 + i, packageNo: `BN${i}`, barcode: `BC${i}`, goodsName: '樟子松板材', category: '森盛', level: 'A级', storName: '主仓库',
@@ -68,17 +54,8 @@ function timedTap(page: Page, selector: string, selected: number): Promise<numbe
   )
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 async function main() {
-  const appDir = buildApp()
-  demoSettings.latencyMs = 0
-  const { app } = await buildDemoServer()
-  app.use('/*', serveStatic({ root: relative(process.cwd(), appDir) }))
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: PORT, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
+  const { token, close } = await serveDemoApp(ORIGIN, PORT, 'bench-bill-')
   const added = await fetch(`${ORIGIN}/api/otherOut/add`, {
     method: 'POST',
     headers: { token, 'content-type': 'application/json' },
@@ -125,8 +102,7 @@ async function main() {
     process.exitCode = within ? 0 : 1
   } finally {
     await browser.close()
-    server.close()
-    rmSync(appDir, { recursive: true, force: true })
+    close()
   }
 }
 

@@ -4,18 +4,10 @@
  * should stay at or below 1.5.
  *   npx tsx bench/saleStor.ts   (BENCH_RUNS, BENCH_PORT, CHROMIUM_PATH)
  */
-import { execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, relative } from 'node:path'
-import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { chromium } from '@playwright/test'
-import { buildDemoServer } from '../demo-server/load'
-import { demoSettings } from '../demo-server/core'
-import { issueToken } from '../demo-server/session'
 import { stockRows } from '../demo-server/stock'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { median, serveDemoApp } from './demoApp'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 8797)
@@ -24,23 +16,8 @@ const LIMIT = 1.5
 const CPU_SLOWDOWN = 4
 const ORIGIN = `http://127.0.0.1:${PORT}`
 
-function buildApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-salestor-'))
-  execSync(`npx vite build --mode e2e --outDir ${dir} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_BASE_URL: ORIGIN, VITE_UPDATE_URL: `${ORIGIN}/update` } })
-  return dir
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 async function main() {
-  const appDir = buildApp()
-  demoSettings.latencyMs = 0
-  const { app } = await buildDemoServer()
-  app.use('/*', serveStatic({ root: relative(process.cwd(), appDir) }))
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: PORT, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
+  const { app, token, close } = await serveDemoApp(ORIGIN, PORT, 'bench-salestor-')
   // Packages of the demo stock under keys of their own, so that 500 lines stand on one bill.
   const entries = Array.from({ length: LINES }, (_, i) => ({ ...stockRows[i % stockRows.length], stockId: 900000 + i, price: '100', priceType: '数量', amount: '100.00' }))
   const added = await app.fetch(
@@ -120,8 +97,7 @@ async function main() {
     if (ratio > LIMIT) process.exitCode = 1
   } finally {
     await browser.close()
-    server.close()
-    rmSync(appDir, { recursive: true, force: true })
+    close()
   }
 }
 
