@@ -58,3 +58,17 @@ describe('salesStor', () => {
     expect((await get('openWms/dbList', {})).data.rows).toEqual([])
   })
 })
+
+describe('the sales lists', () => {
+  it('list each bill with its goods, warehouses and quantity, and the sums over the whole query', async () => {
+    const list = await get('salesStor/list', { page: '1', rows: '2', keyWords: '', startDate: '', endDate: '' })
+    const rows = list.data.rows as Record<string, unknown>[]
+    expect(rows).toHaveLength(2)
+    expect(rows[0]).toMatchObject({ goodsName: expect.any(String), storName: expect.any(String), totalQty: expect.any(Number) })
+    expect(list.data.records).toBeGreaterThan(2)
+    const all = await get('salesStor/list', { page: '1', rows: '500' })
+    const qty = (all.data.rows as { totalQty: number }[]).reduce((sum, row) => sum + row.totalQty, 0)
+    expect(list.data.userData).toMatchObject({ totalQty: expect.closeTo(qty, 6), totalAmount: expect.any(Number) })
+    expect((await get('transOrder/list', { page: '1', rows: '50' })).data).toMatchObject({ rows: [], userData: { totalQty: 0, totalAmount: 0 } })
+  })
+})

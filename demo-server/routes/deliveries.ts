@@ -9,7 +9,7 @@ import { billFamily } from '../billFamily'
 import { deliveryRules, seedStockHolds, stockDeliveries } from '../deliveryStock'
 import { defineRoutes } from '../core'
 import { ok, refuse } from '../reply'
-import { linesSum, seededBills, withTotals } from '../seedBills'
+import { linesListSums, linesSum, salesListRow, seededBills, withTotals } from '../seedBills'
 
 export const deliveries = [...seededBills('sales-deliveries.json'), ...stockDeliveries]
 seedStockHolds(deliveries)
@@ -24,6 +24,8 @@ export default defineRoutes((api) => {
     paths: { edit: 'appEdit', uncheck: 'reCheck', delete: 'deleteBatch', submit: 'submit', reSubmit: 'reSubmit' },
     jsonCheck: true,
     rules: deliveryRules,
+    listRow: salesListRow,
+    listSums: linesListSums,
   })
   api.get('openWms/dbList', () => ok({ rows: [] }))
 

@@ -3,7 +3,7 @@ import { defineRoutes, type DemoRequest } from '../core'
 import { text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
 import { orderEntries, salesOrders, type SalesOrder } from '../salesOrders'
-import { withTotals } from '../seedBills'
+import { linesListSums, withTotals } from '../seedBills'
 
 function header(order: SalesOrder) {
   const { daysAgo: _days, entries: _lines, ...fields } = order
@@ -23,6 +23,7 @@ function list(req: DemoRequest): Reply {
   return page(
     rows.map(({ entries: _lines, ...row }) => row),
     { rows: 50, ...req.fields },
+    linesListSums(rows),
   )
 }
 
