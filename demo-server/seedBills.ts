@@ -26,18 +26,6 @@ export function withTotals<T extends { entries: readonly object[] }>(bill: T): T
   return { ...bill, totalSubQty: linesSum(bill.entries, 'subQty'), totalQty: linesSum(bill.entries, 'qty'), totalAmount: linesSum(bill.entries, 'amount') }
 }
 
-/** A sales list's `userData`: quantity and amount over the lines of every bill of the query. */
-export function linesListSums(bills: readonly { entries: readonly object[] }[]): { totalQty: number; totalAmount: number } {
-  const lines = bills.flatMap((bill) => bill.entries)
-  return { totalQty: linesSum(lines, 'qty'), totalAmount: linesSum(lines, 'amount') }
-}
-
-/** A sales bill as its list row shows it: its line totals and the goods and warehouses of its lines. */
-export function salesListRow<T extends { entries: readonly object[] }>(bill: T): T & { totalQty: number; totalAmount: number; goodsName: string; storName: string } {
-  const distinct = (field: string) => [...new Set(bill.entries.map((line) => String((line as Record<string, unknown>)[field] ?? '')).filter(Boolean))].join(',')
-  return { ...withTotals(bill), goodsName: distinct('goodsName'), storName: distinct('storName') }
-}
-
 /** A bill family of seeded bills whose `detail` answers each bill with its line totals. */
 export function seededFamily(api: DemoApi, family: string, prefix: string, file: string) {
   const bills = billFamily(api, { family, prefix, seed: seededBills(file) })

@@ -9,7 +9,8 @@ import { billFamily } from '../billFamily'
 import { deliveryRules, seedStockHolds, stockDeliveries } from '../deliveryStock'
 import { defineRoutes } from '../core'
 import { ok, refuse } from '../reply'
-import { linesListSums, linesSum, salesListRow, seededBills, withTotals } from '../seedBills'
+import { linesSum, seededBills, withTotals } from '../seedBills'
+import { linesListSums, salesListFilter, salesListRow } from '../salesLists'
 
 export const deliveries = [...seededBills('sales-deliveries.json'), ...stockDeliveries]
 seedStockHolds(deliveries)
@@ -25,6 +26,7 @@ export default defineRoutes((api) => {
     jsonCheck: true,
     rules: deliveryRules,
     listRow: salesListRow,
+    listFilter: salesListFilter,
     listSums: linesListSums,
   })
   api.get('openWms/dbList', () => ok({ rows: [] }))
