@@ -35,13 +35,17 @@ export async function startBuiltApp(port: number, name: string) {
     app,
     token,
     browser,
-    /** A signed-in phone page at home, with the column sets stored and the CPU slowed. */
-    async phonePage(cpuSlowdown: number): Promise<Page> {
+    /** A signed-in phone page at home (or on the screen `startAt`), with the column sets stored and the CPU slowed. */
+    async phonePage(cpuSlowdown: number, startAt = ''): Promise<Page> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       await context.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
       const page = await context.newPage()
       await page.goto(origin)
       await page.waitForFunction(() => !!localStorage.getItem('tableConf') && !!window.__openScreen, undefined, { timeout: 30000 })
+      if (startAt) {
+        await page.evaluate((path) => window.__openScreen?.(path), startAt)
+        await page.waitForFunction((path) => document.querySelector('.screen.screen-active')?.getAttribute('data-path') === path, startAt)
+      }
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
       return page

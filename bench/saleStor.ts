@@ -29,7 +29,8 @@ async function main() {
   const billId = ((await added.json()) as { data: { billId: string } }).data.billId
 
   try {
-    const page = await bench.phonePage(CPU_SLOWDOWN)
+    // Deliveries are opened from their list, not from the home tab and its charts.
+    const page = await bench.phonePage(CPU_SLOWDOWN, '/pages/general/general')
 
     // The page scripts go as text: the bundler's helpers for named functions do not exist in the page.
     const openDelivery = () =>
