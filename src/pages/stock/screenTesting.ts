@@ -2,8 +2,8 @@
 import type { MountedApp } from '@/testing/mountApp'
 
 /** Scrolls the table's own body to its end (after leaving that zone), as a user reaching the last rows. */
-export async function reachEnd(app: MountedApp): Promise<void> {
-  const body = app.el('.chooser-body')
+export async function reachEnd(app: MountedApp, selector = '.chooser-body'): Promise<void> {
+  const body = app.el(selector)
   Object.defineProperty(body, 'scrollHeight', { value: 10_000, configurable: true })
   body.dispatchEvent(new Event('scroll'))
   Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
