@@ -14,6 +14,8 @@ export interface StatementRow {
   spacer?: boolean
   /** The period-end amount opens the stock value. */
   stock?: boolean
+  state?: boolean
+  [field: string]: unknown
 }
 
 function column(figures: StatementFigures | undefined) {
