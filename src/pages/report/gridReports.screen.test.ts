@@ -163,3 +163,43 @@ describe('cash flow', () => {
     expect(Object.keys(asked(app, 'report/bankLog')[0].data as object)).not.toContain('subjectId')
   })
 })
+
+describe('receivable ageing', () => {
+  const AGES = JSON.stringify([{ name: '30天内' }, { name: '31-60天' }, { name: '60天以上' }])
+  const ageRows = [
+    { customerName: '宏达家具厂', balance: 0.1, ages: { '30天内': 0.1, '31-60天': 0, '60天以上': 0 }, billDate: '2024-03-01', mobile: '138', userName: '李秀兰' },
+    { customerName: '华东木业', balance: 0.2, ages: [{ '60天以上': 0.2 }] },
+  ]
+  const openAges = (dic: Answer, ...rows: Answer[]) =>
+    open('/pages/report/fina-ageList', { 'dic/list': [dic], 'ysyf/analysis': rows, 'user/list': [envelope({ rows: [{ userId: 3, realName: '王强' }, { userId: 7, realName: '李秀兰' }] })] })
+
+  it('reads the ages, then posts the empty query and shows the flattened rows under 3 + 5 columns with the exact total', async () => {
+    const app = await openAges(envelope({ rows: [{ dicValue: AGES }] }), envelope({ rows: ageRows }))
+    expect(asked(app, 'dic/list')[0]).toMatchObject({ method: 'GET', data: { dicType: 'FINA_REPORT', dicKey: 'finaAgeList' } })
+    expect(asked(app, 'ysyf/analysis')[0]).toMatchObject({ method: 'POST', data: {} })
+    expect(app.ui.maskShows).toBe(0)
+    expect(texts(app.screen(), 'thead th')).toEqual(['', '客户', '期末应收', '30天内', '31-60天', '60天以上', '最新回款日期', '客户电话', '销售员'])
+    expect(texts(app.screen(), '.grid-row:nth-child(2) td')).toEqual(['2', '华东木业', '0.2', '', '', '0.2', '', '', ''])
+    expect(texts(app.screen(), '.grid-total')).toEqual(['期末应收：0.3'])
+    expect(footer(app)).toBe('-- 到底了 --')
+  })
+
+  it('after a refused dictionary shows no age column and asks no rows until "查询"; one salesman, a second tap clears him', async () => {
+    const app = await openAges(envelope(null, 500, '字典读取失败'), envelope({ rows: [] }), envelope({ rows: [] }))
+    expect(asked(app, 'ysyf/analysis')).toHaveLength(0)
+    expect(texts(app.screen(), 'thead th')).toHaveLength(6)
+    await tapped(app, '.grid-search')
+    await tapped(app, '.line-label', '销售员：')
+    await tapped(app, '.line-item', '王强')
+    await tapped(app, '.line-item', '李秀兰')
+    emit('finaCashFlow-customerName', { customerId: 5, customerName: '华东木业' })
+    emit('saleStorProfit-customerName', { customerId: 9, customerName: '别处' })
+    await tapped(app, '.filter-form-search')
+    expect(asked(app, 'ysyf/analysis')[0].data).toEqual({ customerId: 5, userId: 7 })
+    expect(footer(app)).toBe('-- 暂无数据 --')
+    await tapped(app, '.grid-search')
+    await tapped(app, '.line-item', '李秀兰')
+    await tapped(app, '.filter-form-search')
+    expect(asked(app, 'ysyf/analysis')[1].data).toEqual({ customerId: 5, userId: '' })
+  })
+})

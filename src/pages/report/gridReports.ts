@@ -109,9 +109,9 @@ export function searchQuery(conditions: object, salesmen?: readonly ChosenUser[]
 }
 
 /** "重置": every condition emptied, the page size kept so that paging still works. */
-export function resetConditions<C extends { rows?: number }>(conditions: C): C {
+export function resetConditions<C extends object>(conditions: C): C {
   const empty = Object.fromEntries(Object.keys(conditions).map((key) => [key, ''])) as unknown as C
-  if ('rows' in conditions) empty.rows = GRID_PAGE_ROWS
+  if ('rows' in conditions) Object.assign(empty, { rows: GRID_PAGE_ROWS })
   return empty
 }
 

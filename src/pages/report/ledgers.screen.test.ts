@@ -88,3 +88,49 @@ describe('balance sheet', () => {
     expect(asked(app, 'report/statement')).toHaveLength(3)
   })
 })
+
+describe('subject balances', () => {
+  const level = [
+    { subjectId: 601, subjectName: '主营业务收入', leaf: 0, balance: 300, rec: 0.1, pay: 1000 },
+    { subjectId: 604, subjectName: '其他业务收入', leaf: 1, balance: 5, rec: 0.2, pay: 234.5 },
+  ]
+  async function openSubjects(rights: string[] = ['FINA-REPORT-BANKLOG']) {
+    const app = await startAt('/pages/general/general', { storage: { func: rights } })
+    app.http.on('report/subjectTotal', () => envelope({ rows: level }))
+    await go(app, 'open', '/pages/report/fina-subject')
+    return app
+  }
+  const top = async () => (await import('@/platform/navigator')).getCurrentPages().at(-1)
+
+  it('asks a whole level over the last 31 days and sums income and expense exactly', async () => {
+    const { lastDays } = await import('./components/dateWindow')
+    const app = await openSubjects()
+    expect(asked(app, 'report/subjectTotal')[0]).toMatchObject({ method: 'GET', data: { subjectId: '', ...lastDays(31), page: 1, rows: 9999 } })
+    expect(texts(app.screen(), '.subject-totals span')).toEqual(['收入：0.3', '支出：1,234.5'])
+    expect(texts(app.screen(), '.subject-parent')).toEqual(['主营业务收入'])
+    expect(texts(app.screen(), '.list-footer')).toEqual(['-- 到底了 --'])
+  })
+
+  it('goes a level down from a parent, not from a leaf, reloads when shown again, and opens the cash flow from the row', async () => {
+    const app = await openSubjects()
+    const window = asked(app, 'report/subjectTotal')[0].data as Record<string, unknown>
+    await tapped(app, '.subject-name', '科目：其他业务收入')
+    expect((await top())?.path).toBe('/pages/report/fina-subject')
+    await tapped(app, '.subject-name', '科目：主营业务收入')
+    expect(asked(app, 'report/subjectTotal')[1].data).toMatchObject({ subjectId: 601, startDate: window.startDate, endDate: window.endDate })
+    expect(texts(document, '.title-text, .screen-title').some((t) => t === '主营业务收入')).toBe(true)
+    await go(app, 'back')
+    expect(asked(app, 'report/subjectTotal')).toHaveLength(3)
+    await tapped(app, '.subject-figures', undefined)
+    const opened = await top()
+    expect(opened?.path).toBe('/pages/report/fina-cashflow')
+    expect(JSON.parse(String(opened?.query.subItem))).toEqual({ subjectId: 601, subjectName: '主营业务收入', startDate: window.startDate, endDate: window.endDate })
+  })
+
+  it('opens no cash flow without its right', async () => {
+    const app = await openSubjects([])
+    await tapped(app, '.subject-figures')
+    expect(app.ui.lastToast()).toBe('您没有该功能的使用权限哦，请联系管理员为您授权！')
+    expect((await top())?.path).toBe('/pages/report/fina-subject')
+  })
+})
