@@ -127,6 +127,15 @@ describe('subject balances', () => {
     expect(JSON.parse(String(opened?.query.subItem))).toEqual({ subjectId: 601, subjectName: '主营业务收入', startDate: window.startDate, endDate: window.endDate })
   })
 
+  it('asks nothing for a window whose start lies after its end, and titles an unnamed level "科目余额"', async () => {
+    const app = await startAt('/pages/general/general')
+    app.http.on('report/subjectTotal', () => envelope({ rows: level }))
+    await go(app, 'open', `/pages/report/fina-subject?subItem=${encodeURIComponent(JSON.stringify({ subjectId: 611, subjectName: '', startDate: '2024-02-01', endDate: '2024-01-01' }))}`)
+    expect(app.ui.lastToast()).toBe('结束时间不得小于开始时间')
+    expect(asked(app, 'report/subjectTotal')).toHaveLength(0)
+    expect(texts(document, '.title-text, .screen-title')).toContain('科目余额')
+  })
+
   it('opens no cash flow without its right', async () => {
     const app = await openSubjects([])
     await tapped(app, '.subject-figures')
