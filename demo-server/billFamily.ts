@@ -29,6 +29,36 @@ export interface BillFamilyOptions {
   listFilter?: (bill: Bill, fields: Record<string, unknown>) => boolean
   /** The list's `userData`: sums over every bill that meets the filter. */
   listSums?: (bills: Bill[]) => Record<string, unknown>
+  /** The family's own names of the paths that differ from the defaults; submit and reSubmit exist only when named. */
+  paths?: BillFamilyPaths
+  /** The check receives the whole bill as JSON and saves it before checking it. */
+  jsonCheck?: boolean
+  rules?: BillRules
+}
+
+export interface BillFamilyPaths {
+  /** "edit" by default. */
+  edit?: string
+  /** "uncheck" by default. */
+  uncheck?: string
+  /** "delete" by default. */
+  delete?: string
+  submit?: string
+  reSubmit?: string
+}
+
+/**
+ * What a family adds to the generic handlers. `save` and `check` see the bill as it would stand
+ * and may answer in place of the save or check (a refusal, or an answer the screen acts on),
+ * leaving the stored bill as it was; the others follow a done change.
+ */
+export interface BillRules {
+  save?(bill: Bill): Reply | null
+  check?(bill: Bill): Reply | null
+  saved?(bill: Bill): void
+  checked?(bill: Bill): void
+  unchecked?(bill: Bill): void
+  deleted?(bill: Bill): void
 }
 
 /** The bills in the order a list asks for: by the field `sidx`, "desc" in `sord` for the largest first; as kept otherwise. */
@@ -43,6 +73,11 @@ function sortedBy(bills: Bill[], fields: Record<string, unknown>): Bill[] {
 function today(): string {
   const d = new Date()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** A submitted bill is changed only after its submission is withdrawn. */
+function submitted(bill: Bill | undefined): Reply | null {
+  return bill && Number(bill.submitStatus ?? 0) === 1 ? refuse('单据已提交') : null
 }
 
 function entriesOf(fields: Record<string, unknown>): Record<string, unknown>[] {
@@ -69,27 +104,48 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     if (bill.checked === 1) return refuse('单据已审核')
     return null
   }
-  const { family } = options
+  const { family, rules = {} } = options
+  const paths = options.paths ?? {}
+  const stepped = paths.submit !== undefined
+  /** The bill with the posted fields, its key, number, state and lines kept as they must be. */
+  const posted = (bill: Bill, fields: Record<string, unknown>): Bill => ({
+    ...bill,
+    ...fields,
+    billId: bill.billId,
+    billNo: bill.billNo,
+    billDate: String(fields.billDate || bill.billDate),
+    checked: bill.checked,
+    ...(stepped ? { submitStatus: bill.submitStatus ?? 0 } : {}),
+    entries: entriesOf(fields),
+  })
 
   /** A new unchecked bill from the fields, first in the table. */
   const addBill = (fields: Record<string, unknown>): Bill => {
     serial += 1
     const billId = `${options.prefix}${Date.now()}${serial}`
     const billNo = `${options.prefix}${today().replace(/-/g, '')}${String(serial).padStart(4, '0')}`
-    const bill: Bill = { ...fields, billId, billNo, billDate: String(fields.billDate || today()), checked: 0, entries: entriesOf(fields) }
+    const bill = posted({ billId, billNo, billDate: today(), checked: 0, entries: [] }, fields)
     bills.unshift(bill)
     return bill
   }
 
   api.post(`${family}/add`, ({ fields }) => {
-    const { billId, billNo } = addBill(fields)
-    return ok({ billId, billNo })
+    // The family's rules see the bill before it exists; an answer of theirs saves nothing.
+    const answer = rules.save?.(posted({ billId: '', billNo: '', billDate: today(), checked: 0, entries: [] }, fields))
+    if (answer) return answer
+    const bill = addBill(fields)
+    rules.saved?.(bill)
+    return ok({ billId: bill.billId, billNo: bill.billNo })
   })
-  api.post(`${family}/edit`, ({ fields }) => {
+  api.post(`${family}/${paths.edit ?? 'edit'}`, ({ fields }) => {
     const bill = find(fields.billId)
-    const refusal = editable(bill)
+    const refusal = editable(bill) ?? submitted(bill)
     if (refusal || !bill) return refusal as Reply
-    Object.assign(bill, fields, { entries: entriesOf(fields), checked: bill.checked })
+    const next = posted(bill, fields)
+    const answer = rules.save?.(next)
+    if (answer) return answer
+    Object.assign(bill, next)
+    rules.saved?.(bill)
     return ok({ billId: bill.billId, billNo: bill.billNo })
   })
   api.get(`${family}/detail`, ({ fields }) => {
@@ -113,22 +169,41 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     const bill = find(fields.billId)
     const refusal = editable(bill)
     if (refusal || !bill) return refusal as Reply
-    bill.checked = 1
+    const next = options.jsonCheck ? posted(bill, fields) : bill
+    const answer = rules.check?.(next)
+    if (answer) return answer
+    Object.assign(bill, next, { checked: 1 })
+    rules.checked?.(bill)
     return ok()
   })
-  api.post(`${family}/uncheck`, ({ fields }) => {
+  api.post(`${family}/${paths.uncheck ?? 'uncheck'}`, ({ fields }) => {
     const bill = find(fields.billId)
     if (!bill) return refuse('单据不存在')
     if (bill.checked !== 1) return refuse('单据未审核')
     bill.checked = 0
+    rules.unchecked?.(bill)
     return ok()
   })
-  api.post(`${family}/delete`, ({ fields }) => {
+  api.post(`${family}/${paths.delete ?? 'delete'}`, ({ fields }) => {
     const bill = find(fields.billId)
     const refusal = editable(bill)
     if (refusal || !bill) return refusal as Reply
     bills.splice(bills.indexOf(bill), 1)
+    rules.deleted?.(bill)
     return ok()
   })
+  const submitStep = (path: string | undefined, submit: boolean) => {
+    if (!path) return
+    api.post(`${family}/${path}`, ({ fields }) => {
+      const bill = find(fields.billId)
+      const refusal = editable(bill)
+      if (refusal || !bill) return refusal as Reply
+      if (Number(bill.submitStatus ?? 0) === (submit ? 1 : 0)) return refuse(submit ? '单据已提交' : '单据未提交')
+      bill.submitStatus = submit ? 1 : 0
+      return ok()
+    })
+  }
+  submitStep(paths.submit, true)
+  submitStep(paths.reSubmit, false)
   return { bills, find, addBill, editable }
 }

@@ -28,7 +28,7 @@ function checkedReceipts(): Bill[] {
   const bills = new Map<string, Bill>()
   stockRows.forEach((row, index) => {
     if (receiptType(index) !== 'PUR_IN') return
-    const { billId, billNo, billDate } = flowBill('PUR_IN', index, row.inDate)
+    const { billId, billNo, billDate } = flowBill('PUR_IN', index)
     const bill = bills.get(billId) ?? {
       billId, billNo, billDate, checked: 1, arrivalDate: billDate, supplierName: row.supplierName, goodsName: row.goodsName, category: row.category,
       containers: 1, port: '太仓港', batchNo: row.batchNo, srcNo: row.contractNo, remark: '', entries: [],
@@ -48,6 +48,8 @@ const ON_WAY_GOODS = [
   { goodsName: '辐射松板材', category: '自产', height: 38, width: 140, length: 4.8, price: 1390 },
 ]
 const LEVELS = ['A级', 'AB级', 'B级', 'C级']
+/** The unit the stock keeps the goods in. */
+const unitOf = (goodsName: string) => stockRows.find((row) => row.goodsName === goodsName)?.unitName ?? '立方米'
 const PORTS = ['太仓港', '张家港', '上海港', '满洲里口岸']
 const SUPPLIERS = ['太仓港进口木材', '满洲里森盛木业', '绥芬河北林贸易']
 // Package counts: one receipt fills exactly one page of 40, one runs onto a second.
@@ -64,7 +66,10 @@ function onWayReceipts(): Bill[] {
       const qty = height ? new Decimal(height).times(width).times(goods.length).times(pices).div(1_000_000).toDecimalPlaces(4).toNumber() : new Decimal(pices).div(100).toNumber()
       // One brand of a few receipts differs, so the packages' brand list has two values.
       const category = i % 5 === 4 && n % 3 === 0 ? '北林' : goods.category
-      return { packageNo: `ZT${String(n + 1).padStart(2, '0')}${String(i + 1).padStart(3, '0')}`, goodsName: goods.goodsName, category, level: LEVELS[(i + n) % LEVELS.length], height, width, length: goods.length, pices, subQty: 1, qty }
+      return {
+        packageNo: `ZT${String(n + 1).padStart(2, '0')}${String(i + 1).padStart(3, '0')}`, goodsName: goods.goodsName, category, level: LEVELS[(i + n) % LEVELS.length],
+        storName: '港口外库', height, width, length: goods.length, pices, subQty: 1, qty, unitName: unitOf(goods.goodsName),
+      }
     })
     const billId = String(8101 + n)
     return {

@@ -2,21 +2,15 @@
 import { readFileSync } from 'node:fs'
 import Decimal from 'decimal.js'
 import { billFamily, type Bill } from './billFamily'
+import { serverTime } from './billLines'
 import type { DemoApi } from './core'
 import { ok, refuse } from './reply'
 
 type SeedBill = Bill & { daysAgo: number }
 
-/** The day `days` days before today, "YYYY-MM-DD". */
-export function dayBefore(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() - days)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 export function seededBills(file: string): Bill[] {
   const seeds = JSON.parse(readFileSync(new URL(`./fixtures/${file}`, import.meta.url), 'utf8')) as SeedBill[]
-  return seeds.map(({ daysAgo, ...bill }) => ({ ...bill, billDate: dayBefore(daysAgo) }) as Bill)
+  return seeds.map(({ daysAgo, ...bill }) => ({ ...bill, billDate: serverTime(daysAgo).slice(0, 10) }) as Bill)
 }
 
 /** The sum of one field over a bill's lines; a value that is no number adds 0. */

@@ -5,6 +5,7 @@
  * Also the reading of a stock filter as the stock queries receive it.
  */
 import { readFileSync } from 'node:fs'
+import Decimal from 'decimal.js'
 import { chosenList, text } from './filters'
 
 export interface StockRow {
@@ -54,8 +55,59 @@ function dayFromToday(offset: number): string {
 
 const seed = JSON.parse(readFileSync(new URL('./fixtures/stock.json', import.meta.url), 'utf8')) as SeedRow[]
 
+/** How many packages the yard at the port adds to the seeded stock, so that long lists can be tried. */
+export const YARD_PACKAGES = 2400
+export const YARD_STORE = '新港中转库'
+export const YARD_FIRST_ID = 5001
+
+/**
+ * The yard's packages, made the same way every run from the seeded goods: boards and square
+ * timber of common sizes, every seventh fully locked by a delivery, every eleventh half locked,
+ * every fifth with a picture served at /files/stock/<stockId>.
+ */
+function yardRows(templates: readonly SeedRow[]): SeedRow[] {
+  const goods = templates.filter((row, i) => !row.mixNo && templates.findIndex((t) => t.goodsId === row.goodsId) === i)
+  const heights = [18, 22, 25, 30, 35, 40, 50]
+  const widths = [100, 120, 150, 200]
+  const lengths = [2, 3, 4, 6]
+  const levels = ['A级', 'B级', 'C级']
+  return Array.from({ length: YARD_PACKAGES }, (_, i) => {
+    const template = goods[i % goods.length]
+    const stockId = YARD_FIRST_ID + i
+    const height = heights[i % heights.length]
+    const width = widths[Math.floor(i / 7) % widths.length]
+    const length = lengths[Math.floor(i / 28) % lengths.length]
+    const pices = 40 + ((i * 37) % 160)
+    const qty = new Decimal(height).times(width).times(length).times(pices).div(1_000_000).toDecimalPlaces(4).toNumber()
+    const lockQty = i % 7 === 3 ? qty : i % 11 === 5 ? new Decimal(qty).div(2).toDecimalPlaces(4).toNumber() : 0
+    return {
+      ...template,
+      stockId,
+      barcode: `7000${String(stockId).padStart(8, '0')}`,
+      packageNo: `G${String(i + 1).padStart(4, '0')}`,
+      level: levels[i % levels.length],
+      storName: YARD_STORE,
+      height,
+      width,
+      length,
+      pices,
+      bundle: '',
+      subQty: 1,
+      qty,
+      lockQty,
+      leftSubQty: lockQty === qty ? 0 : 1,
+      leftQty: new Decimal(qty).minus(lockQty).toNumber(),
+      mixNo: '',
+      batchNo: `TD${String(200 + (i % 30)).padStart(4, '0')}`,
+      inDays: 3 + (i % 400),
+      remark: i % 13 === 0 ? '靠北墙第二排' : '',
+      image: i % 5 === 0 ? `/files/stock/${stockId}` : '',
+    }
+  })
+}
+
 /** The stock of this run; routes change these rows in place. */
-export const stockRows: StockRow[] = seed.map(({ inDays, ...row }) => ({ ...row, inDate: dayFromToday(-inDays) }))
+export const stockRows: StockRow[] = [...seed, ...yardRows(seed)].map(({ inDays, ...row }) => ({ ...row, inDate: dayFromToday(-inDays) }))
 
 /** The fields a stock filter chooses several values of, each sent as `<field>List`. */
 export const STOCK_LIST_FIELDS = ['storName', 'goodsName', 'category', 'level', 'height', 'width', 'length', 'pices', 'supplierName'] as const

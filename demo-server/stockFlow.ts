@@ -50,10 +50,10 @@ const PREFIX: Record<string, string> = {
   PUR_IN: 'CGRK', SALES_OUT: 'XSCK', SALES_RETURN: 'XSTH', OTHER_IN: 'QTRK', OTHER_OUT: 'QTCK', MOVE_IN: 'YK', MOVE_OUT: 'YK',
   ASSEM_IN: 'GB', ASSEM_OUT: 'GB', PD_IN: 'PD', PRO_OUT: 'JG', PRO_IN: 'JG', PRO_RETURN: 'JG', PRO_IN_SEMI: 'BCP', ADJUST_IN: 'TZ',
 }
-/** The first `billId` of each type; a bill holds the lines of four neighbouring packages. */
+/** The first `billId` of each type, far enough apart for any stock; a bill holds the lines of four neighbouring packages. */
 const ID_BASE: Record<string, number> = {
-  PUR_IN: 7100, SALES_OUT: 7200, SALES_RETURN: 7300, OTHER_IN: 7400, OTHER_OUT: 7500, MOVE_IN: 7600, MOVE_OUT: 7600,
-  ASSEM_IN: 7700, ASSEM_OUT: 7700, PD_IN: 7800, PRO_OUT: 7900, PRO_IN: 7900, PRO_RETURN: 7900, PRO_IN_SEMI: 7950, ADJUST_IN: 7990,
+  PUR_IN: 710000, SALES_OUT: 720000, SALES_RETURN: 730000, OTHER_IN: 740000, OTHER_OUT: 750000, MOVE_IN: 760000, MOVE_OUT: 760000,
+  ASSEM_IN: 770000, ASSEM_OUT: 770000, PD_IN: 780000, PRO_OUT: 790000, PRO_IN: 790000, PRO_RETURN: 790000, PRO_IN_SEMI: 795000, ADJUST_IN: 799000,
 }
 const CUSTOMERS = ['宏达家具厂', '鑫源建材', '恒盛包装', '华美装饰工程']
 const AREAS = ['俄罗斯', '新西兰', '芬兰', '国产']
@@ -66,11 +66,16 @@ function dayFromToday(offset: number): string {
 
 const daysAgo = (date: string): number => Math.round((Date.now() - new Date(`${date}T00:00:00`).getTime()) / 86_400_000)
 
-/** The bill of a flow line: its id, number and the day it moved the package. */
-export function flowBill(billType: string, index: number, date: string) {
+/**
+ * The bill of a flow line: its id, number and day. A bill holds the lines of four neighbouring
+ * packages, dated from the first of them (the day it came in, moved on by `after` days).
+ */
+export function flowBill(billType: string, index: number, after = 0) {
   const group = Math.floor(index / 4)
+  const lead = stockRows[group * 4] ?? stockRows[index]
+  const billDate = dayFromToday(-Math.max(0, daysAgo(lead.inDate) - after))
   const billId = String(ID_BASE[billType] + group)
-  return { billId, billNo: `${PREFIX[billType]}${date.replace(/-/g, '')}${String(group + 1).padStart(3, '0')}`, billDate: date }
+  return { billId, billNo: `${PREFIX[billType]}${billDate.replace(/-/g, '')}${String(group + 1).padStart(3, '0')}`, billDate }
 }
 
 /** The type of bill that brought the package at `index` in. */
@@ -81,16 +86,16 @@ export function receiptType(index: number): string {
 function linesOf(row: StockRow, index: number, nextId: () => number): FlowLine[] {
   const inDays = daysAgo(row.inDate)
   const line = (billType: string, after: number, fields: Partial<FlowLine> = {}): FlowLine => {
-    const date = dayFromToday(-Math.max(0, inDays - after))
+    const bill = flowBill(billType, index, after)
     const costPrice = 1200 + (row.stockId % 7) * 150
     return {
       flowId: nextId(), stockId: row.stockId, barcode: row.barcode, packageNo: row.packageNo, goodsName: row.goodsName, goodsType: row.goodsType,
       category: row.category, level: row.level, storName: row.storName, height: row.height, width: row.width, length: row.length, pices: row.pices,
       subQty: row.subQty, qty: row.qty, srcQty: row.qty, unitName: row.unitName, supplierName: row.supplierName, customerName: '',
       costPrice, costAmount: new Decimal(row.qty).times(costPrice).toDecimalPlaces(2).toNumber(),
-      ...flowBill(billType, index, date), billType, billTypeName: BILL_TYPE_NAMES[billType],
+      ...bill, billType, billTypeName: BILL_TYPE_NAMES[billType],
       batchNo: row.batchNo, containerNumber: `CN${String(row.stockId).padStart(6, '0')}`, contractNo: row.contractNo,
-      produceArea: AREAS[index % AREAS.length], remark: row.remark, stockDay: Math.max(0, inDays - after), ...fields,
+      produceArea: AREAS[index % AREAS.length], remark: row.remark, stockDay: Math.max(0, inDays - daysAgo(bill.billDate)), ...fields,
     }
   }
   const out = [line(receiptType(index), 0)]

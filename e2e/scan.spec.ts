@@ -36,7 +36,8 @@ test('the camera reads a package code from the picture and its target takes the 
     await expect(screen(page).locator('.scan-title')).toHaveText('扫码')
     await expect(screen(page)).toHaveAttribute('data-path', '/pages/stor/specsStor', { timeout: 30_000 })
     expect(await topScreen(page)).toEqual({ path: '/pages/stor/specsStor', query: { type: 'move', barcode: CODE } })
-    await page.goBack()
+    // The picture's code is no demo package: the package screen says so and goes back to the opener.
+    await page.locator('.ui-modal .van-dialog__confirm').click()
     await expect(screen(page)).toHaveAttribute('data-path', OPENER)
     // Chromium on Linux has no detector of its own: the ZXing build came from the app's own files.
     expect(wasm).toHaveLength(1)

@@ -1,24 +1,28 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openScreen, screen, shot, signInByApi, startSignedIn, topScreen } from './helpers'
+import { screen, shot, signInByApi, startSignedIn, topScreen } from './helpers'
 
 // A package that came in on a purchase receipt and was delivered and returned since.
 const BARCODE = '600020260003'
 
-async function signedIn(page: Page, token: string) {
+/** Signed in, from the stock tab's card. */
+async function fromStockTab(page: Page, token: string, card: string) {
   await startSignedIn(page, token)
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/home/home')
   // The column sets come with the home start-up.
   await page.waitForFunction(() => !!localStorage.getItem('tableConf'))
+  await page.locator('.tab-item', { hasText: '库存' }).click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/stock/stock')
+  await screen(page).locator('.stock-card', { hasText: card }).click()
 }
 
 test('a scanned package’s flow: its lines, the flow of that package, and a bill opened by its number', async ({ page, request }) => {
-  await signedIn(page, await signInByApi(request))
-  await openScreen(page, '/pages/stock/stock-transfer')
+  await fromStockTab(page, await signInByApi(request), '库存流水')
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/stock/stock-transfer')
   const flow = screen(page)
   await expect(flow.locator('.title-text')).toHaveText('库存流水')
   await expect(flow.locator('.chooser-row')).toHaveCount(40)
   await expect(flow.locator('thead th')).toContainText(['日期', '业务类型', '单号', '包号', '品名'])
-  await expect(flow.locator('.stock-sum').first()).toContainText(/共 \d+ 件/)
+  await expect(flow.locator('.stock-sum').first()).toContainText(/共 [\d,.万]+ 件/)
   await shot(page, 'stock-transfer')
 
   // The handheld scanner in keyboard mode: a fast burst of digits ended by Enter.
@@ -50,8 +54,8 @@ test('a scanned package’s flow: its lines, the flow of that package, and a bil
 })
 
 test('goods on the way: receipts by arrival, filtered by goods, and the packages of one receipt', async ({ page, request }) => {
-  await signedIn(page, await signInByApi(request))
-  await openScreen(page, '/pages/stock/stock-onWay')
+  await fromStockTab(page, await signInByApi(request), '在途库存')
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/stock/stock-onWay')
   const onWay = screen(page)
   await expect(onWay.locator('.title-text')).toHaveText('在途库存')
   await expect(onWay.locator('.chooser-row').first()).toBeVisible()
@@ -83,4 +87,13 @@ test('goods on the way: receipts by arrival, filtered by goods, and the packages
   await expect(items.locator('.chooser-row').first()).toBeVisible()
   const levels = await items.locator('.chooser-row td[data-col="level"]').allTextContents()
   expect(new Set(levels.map((l) => l.trim()))).toEqual(new Set([level]))
+
+  // The stock picture of the whole query: the same receipt, the same grade.
+  await items.locator('.stock-fab-picture').click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/stock/stock-img')
+  const search = JSON.parse((await topScreen(page))?.query.search ?? '{}') as Record<string, unknown>
+  expect(search).toMatchObject({ rows: 40, levelList: JSON.stringify([level]) })
+  expect(String(search.billId)).toMatch(/^\d+$/)
+  await expect(screen(page).getByText(String(level)).first()).toBeVisible()
+  await shot(page, 'purOnWay-picture', 400)
 })

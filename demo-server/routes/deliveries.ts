@@ -1,19 +1,31 @@
 /**
- * Sales deliveries: the delivery bill family seeded from fixtures/sales-deliveries.json, and the
- * printed form of a delivery that its receipt and its picture read.
+ * Sales deliveries: the delivery bill family seeded from fixtures/sales-deliveries.json and from
+ * stock packages in every state, its own paths and its hold on the shared stock, the printed
+ * form of a delivery that its receipt and its picture read, and the outside warehouse systems
+ * (none in the demo).
  */
 import Decimal from 'decimal.js'
 import { billFamily } from '../billFamily'
+import { deliveryRules, seedStockHolds, stockDeliveries } from '../deliveryStock'
 import { defineRoutes } from '../core'
 import { ok, refuse } from '../reply'
 import { linesSum, seededBills, withTotals } from '../seedBills'
 
-export const deliveries = seededBills('sales-deliveries.json')
+export const deliveries = [...seededBills('sales-deliveries.json'), ...stockDeliveries]
+seedStockHolds(deliveries)
 
 const money = (value: unknown) => new Decimal(Number.isFinite(Number(value)) ? String(value ?? 0) || 0 : 0)
 
 export default defineRoutes((api) => {
-  const family = billFamily(api, { family: 'salesStor', prefix: 'XS', seed: deliveries })
+  const family = billFamily(api, {
+    family: 'salesStor',
+    prefix: 'XSCK',
+    seed: deliveries,
+    paths: { edit: 'appEdit', uncheck: 'reCheck', delete: 'deleteBatch', submit: 'submit', reSubmit: 'reSubmit' },
+    jsonCheck: true,
+    rules: deliveryRules,
+  })
+  api.get('openWms/dbList', () => ok({ rows: [] }))
 
   /** The delivery as printed: its totals, and what the customer owes after it. */
   api.get('salesStor/print', ({ fields }) => {

@@ -3,11 +3,11 @@ import { defineRoutes, type DemoRequest } from '../core'
 import { text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
 import { orderEntries, salesOrders, type SalesOrder } from '../salesOrders'
-import { dayBefore, withTotals } from '../seedBills'
+import { withTotals } from '../seedBills'
 
-function header(order: SalesOrder & { billDate?: string; checked?: number }) {
-  const { daysAgo, entries: _lines, ...fields } = order
-  return { ...fields, billDate: order.billDate ?? dayBefore(daysAgo), checked: order.checked ?? 0 }
+function header(order: SalesOrder) {
+  const { daysAgo: _days, entries: _lines, ...fields } = order
+  return fields
 }
 
 function detail(req: DemoRequest): Reply {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../core'
 import { issueToken } from '../session'
+import { asker } from '../testAsk'
 import { stockRows } from '../stock'
 import routes from './stockChoice'
 import sales from './sales'
@@ -11,14 +12,7 @@ const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '138000
 type Row = Record<string, unknown>
 type Answer = { code: number; msg: string; data: Row & { rows: Row[]; records: number } }
 
-async function ask(method: 'GET' | 'POST', path: string, fields: Record<string, string | number> | string): Promise<Answer> {
-  const json = typeof fields === 'string'
-  const form = json ? '' : new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const url = `http://127.0.0.1:8787/api/${path}${method === 'GET' ? `?${form}` : ''}`
-  const init: RequestInit = { method, headers: { token, host: '127.0.0.1:8787', 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' } }
-  if (method === 'POST') init.body = json ? fields : form
-  return (await (await app.request(url, init)).json()) as Answer
-}
+const ask = asker<Answer>(app, token)
 
 const ids = (a: Answer) => a.data.rows.map((r) => r.stockId)
 

@@ -12,10 +12,19 @@ import { classIds } from './stock'
 
 const sum = (rows: StockRow[], field: 'subQty' | 'qty' | 'leftQty') => rows.reduce((total, row) => total.plus(row[field] || 0), new Decimal(0)).toNumber()
 
+/** A picture kept by the demo server is answered with its full address, as the firm's server does. */
+const withPictureAddress = (req: DemoRequest) => (row: StockRow): StockRow =>
+  row.image.startsWith('/') ? { ...row, image: `http://${req.headers.host ?? '127.0.0.1'}${row.image}` } : row
+
+/** The packages of a filter, one page of them, with the sums of the whole query; `stockId` asks for one package. */
 function list(req: DemoRequest): Reply {
   const matches = stockMatcher(req.fields, classIds)
-  const rows = stockRows.filter(matches)
-  return page(rows, req.fields, { subQty: sum(rows, 'subQty'), qty: sum(rows, 'qty'), leftQty: sum(rows, 'leftQty') })
+  const stockId = text(req.fields.stockId)
+  const rows = stockRows.filter((row) => (!stockId || String(row.stockId) === stockId) && matches(row))
+  const answer = page(rows, req.fields, { subQty: sum(rows, 'subQty'), qty: sum(rows, 'qty'), leftQty: sum(rows, 'leftQty') })
+  const data = answer.data as { rows: StockRow[] }
+  data.rows = data.rows.map(withPictureAddress(req))
+  return answer
 }
 
 /** The chosen rows as the stock holds them, a mixed package standing with all its members at the place of its first chosen member. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { setStorage } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/navigator'
-import { _batchAmount, _jumpBillList, _singleAmount, _total, bundleParts, bundlePieces, bundleText } from './lineHelpers'
+import { _batchAmount, _jumpBillList, _singleAmount, _total, bundleColumns, bundleParts, bundlePieces, bundleText } from './lineHelpers'
 import type { Column, Entry } from './types'
 
 describe('_singleAmount', () => {
@@ -144,5 +144,16 @@ describe('bundle parts and text', () => {
   it('counts only the loose pieces when pieces per bundle or bundles are empty', () => {
     expect(bundlePieces({ zhi: '', kun: '3', sanzhi: '2' })).toBe(2)
     expect(bundlePieces({ zhi: '10', kun: '', sanzhi: '' })).toBe(0)
+  })
+})
+
+describe('bundleColumns', () => {
+  it.each([
+    ['20*5+3/25*4', { zhi: '20/25', kun: '5/4', sanzhi: '3/0' }],
+    ['20*5/25*4', { zhi: '20/25', kun: '5/4', sanzhi: '' }],
+    ['*3+2', { zhi: '', kun: '3', sanzhi: '2' }],
+    ['0', { zhi: '', kun: '', sanzhi: '' }],
+  ])('%s', (bundle, columns) => {
+    expect(bundleColumns(bundle)).toEqual(columns)
   })
 })

@@ -176,3 +176,25 @@ export function bundleText(parts: { zhi?: unknown; kun?: unknown; sanzhi?: unkno
 export function bundlePieces(parts: { zhi?: unknown; kun?: unknown; sanzhi?: unknown }): number {
   return decAdd(decMul(parts.zhi, parts.kun), parts.sanzhi)
 }
+
+/** The table columns of a whole `bundle` text: pieces per bundle, bundles and loose pieces, each segment's joined by "/". */
+export interface BundleColumns {
+  zhi: string
+  kun: string
+  sanzhi: string
+}
+
+/**
+ * Splits a line's `bundle` (segments "支*捆+散支" joined by "/") into its three columns. `zhi`
+ * and `kun` write a missing or zero value as nothing; `sanzhi` writes a missing one as 0 and is
+ * empty when no segment has loose pieces: 20*5+3/25*4 gives 20/25, 5/4 and 3/0.
+ */
+export function bundleColumns(bundle: SpecValue): BundleColumns {
+  const segments = textOf(bundle).split('/').map(bundleParts)
+  const shown = (value: number) => (value ? String(value) : '')
+  return {
+    zhi: segments.map((parts) => shown(parts.zhi)).join('/'),
+    kun: segments.map((parts) => shown(parts.kun)).join('/'),
+    sanzhi: segments.some((parts) => parts.sanzhi !== 0) ? segments.map((parts) => parts.sanzhi).join('/') : '',
+  }
+}

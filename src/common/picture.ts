@@ -45,10 +45,13 @@ export async function renderArea(area: HTMLElement, scale: number, limit = RENDE
       useCORS: true,
       logging: false,
       backgroundColor: '#ffffff',
-      // The area's layout size: a display scale on it is undone in the copy that is drawn.
+      // The area's layout size: its display scale is undone in the copy that is drawn.
       width: area.offsetWidth,
       height: area.offsetHeight,
       signal: stop.signal,
+      onclone: (_copy: Document, copied: HTMLElement) => {
+        copied.style.transform = 'none'
+      },
     })
     return canvas.toDataURL('image/png')
   })()

@@ -6,6 +6,11 @@ import type { CompanyInfo, UserInfo, UserInfoReply } from './types'
  * "[object Object]" or raw JSON, nor blank a whole list.
  */
 
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** A text as it is, a number as its text, anything else (object, array, null, true) as "". */
 export function shownText(value: unknown): string {
   if (typeof value === 'string') return value

@@ -7,7 +7,7 @@
  */
 import { ref } from 'vue'
 import { colModelSet } from '@/common/lists'
-import { reloadTableConf } from '@/common/tableConf'
+import { columnShown, reloadTableConf } from '@/common/tableConf'
 import type { Column } from '@/common/types'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
@@ -21,15 +21,27 @@ function storedColumns(key: string): Column[] | null {
   return columns.length === stored.length ? columns : null
 }
 
-export function useColumnChoice(tableCode: string, storageKey: string, priceRight = '') {
+/** The set's columns, each marked as the table shows it. */
+export function markedChoice(set: readonly Column[], table: readonly Column[]): Column[] {
+  const shown = new Set(table.filter(columnShown).map((column) => column.colCode))
+  return set.map((column) => ({ ...column, show: shown.has(column.colCode) ? '1' : '0' }))
+}
+
+/**
+ * `chooser` "table" (the default) lets the drawer edit the table's own columns; "set" offers the
+ * server's set as it was when the screen opened, marked as the table shows it, so that a stored
+ * choice from before a change of the set is saved as the current set.
+ */
+export function useColumnChoice(tableCode: string, storageKey: string, priceRight = '', chooser: 'table' | 'set' = 'table') {
+  let set = colModelSet(tableCode, priceRight)
   /** The columns of the table. */
-  const tableOpt = ref<Column[]>(storedColumns(storageKey) ?? colModelSet(tableCode, priceRight))
+  const tableOpt = ref<Column[]>(storedColumns(storageKey) ?? copy(set))
   /** The drawer's working copy. */
   const tableSet = ref<Column[]>([])
   const drawer = ref(false)
 
   function open() {
-    tableSet.value = copy(tableOpt.value)
+    tableSet.value = chooser === 'set' ? markedChoice(set, tableOpt.value) : copy(tableOpt.value)
     drawer.value = true
   }
 
@@ -42,8 +54,9 @@ export function useColumnChoice(tableCode: string, storageKey: string, priceRigh
   async function reset() {
     removeStorage(storageKey)
     if (!(await reloadTableConf())) return
-    tableOpt.value = colModelSet(tableCode, priceRight)
-    tableSet.value = copy(tableOpt.value)
+    set = colModelSet(tableCode, priceRight)
+    tableOpt.value = copy(set)
+    tableSet.value = copy(set)
   }
 
   return { tableOpt, tableSet, drawer, open, save, reset }

@@ -8,6 +8,5 @@ export interface PictureSaverHandle {
 
 /** What a screen calls on its picture area. */
 export interface PictureAreaHandle {
-  fit(): Promise<void>
   element(): HTMLElement | null
 }

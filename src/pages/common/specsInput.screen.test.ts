@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { emit, on } from '@/platform/events'
+import { emit, listenerCount, on } from '@/platform/events'
 import { screenUrl, topScreen } from '@/platform/navigator'
 import { writable } from '@/platform/bluetoothMemory'
 import { getStorage } from '@/platform/storage'
@@ -18,7 +18,9 @@ const UNITS = {
   '3': { unitId: 3, name: '吨', isSystem: 0, formula: 'Q' },
 }
 const GOODS = { 松木板材: { single: 0, purPriceType: '数量', salePriceType: '片数' } }
-const BASE_STORAGE = { func: JSON.stringify(RIGHTS), unit: JSON.stringify(UNITS), goods: JSON.stringify(GOODS), deviceId: 'P1', serviceId: 'svc', characteristicId: 'w' }
+// No printer unless a test asks for one: a label still printing would run on into the next test.
+const BASE_STORAGE = { func: JSON.stringify(RIGHTS), unit: JSON.stringify(UNITS), goods: JSON.stringify(GOODS) }
+const PRINTER = { deviceId: 'P1', serviceId: 'svc', characteristicId: 'w' }
 
 interface Opened {
   app: MountedApp
@@ -79,7 +81,7 @@ describe('opening the specification entry screen', () => {
   })
 
   it('tells at once that no printer is connected, and opens the printer page from the title bar', async () => {
-    const { app } = await entry({ type: 'PUR_PURSTOR', billId: '5102' }, { deviceId: '' })
+    const { app } = await entry({ type: 'PUR_PURSTOR', billId: '5102' })
     expect(app.ui.toasts).toEqual(['未连接到打印机'])
     app.el('.title-button').click()
     await app.ready()
@@ -99,7 +101,7 @@ describe('opening the specification entry screen', () => {
 
   it('binds a line opened from a work order to the stored one, whose card and field open no chooser', async () => {
     const order = { billId: '6101', billNo: 'JGD20240610001', srcNo: 'JGDD20240605018', customerNameB: '宏达家具厂', billDate: '2024-06-10', workingName: '开料', remark: '加急' }
-    const app = await mountApp({ start: OPENER, storage: { ...BASE_STORAGE, workOrderBill: order } })
+    const app = await mountApp({ start: OPENER, storage: { ...BASE_STORAGE, ...PRINTER, workOrderBill: order } })
     app.http.data('proWorking/detail', { ...order, workingName: '刨光' })
     await app.open(screenUrl(PAGE, { type: 'PRO_IN', from: 'work' }))
     expect(app.http.last('proWorking/detail')?.data).toEqual({ billId: '6101' })
@@ -109,6 +111,35 @@ describe('opening the specification entry screen', () => {
     expect(app.topPath()).toBe(PAGE)
     await app.tap('.field-customerNameB')
     expect([app.ui.lastToast(), app.topPath()]).toEqual(['已关联加工单，不支持更改客户', PAGE])
+  })
+
+  it('stores the two label switches at once, and removes its eight listeners when it closes', async () => {
+    const { app } = await entry({ type: 'PRO_IN', billId: '6101' }, { isHideSpec: false })
+    expect(app.el('.specs-switches').textContent).toMatch(/打印时是否隐藏客户.*打印时是否隐藏规格、数量/)
+    await app.tap('.switch-cus')
+    await app.tap('.switch-spec')
+    expect([getStorage('isHideCus'), getStorage('isHideSpec')]).toEqual(['show', true])
+    const names = ['goodsName', 'category', 'level', 'storName', 'machineName', 'customerNameB', 'workOrderList'].map((n) => `specsInput-${n}`).concat('specsDetail')
+    expect(names.map(listenerCount)).toEqual(names.map(() => 1))
+    await app.back()
+    expect(names.map(listenerCount)).toEqual(names.map(() => 0))
+  })
+
+  it('takes the chosen work order with its customer onto a line, and its "清空" leaves the line without one', async () => {
+    const { app } = await entry({ type: 'PRO_IN', billId: '' })
+    await app.tap('.specs-card')
+    expect([app.topPath(), topScreen()?.query]).toEqual(['/pages/factory/selectWork', { type: '', from: 'specsInput' }])
+    await app.back()
+    await pick(app, 'workOrderList', { billId: '6102', billNo: 'JGD20240611002', srcNo: 'JGDD20240608021', customerIdB: 107, customerNameB: '金木门业', workingName: '刨光' })
+    expect([app.el('.field-billNo').textContent, app.el('.field-customerNameB').textContent, app.el('.specs-card').textContent]).toEqual([
+      expect.stringContaining('JGD20240611002'),
+      expect.stringContaining('金木门业'),
+      expect.stringMatching(/订单尾号：021.*工序：刨光/),
+    ])
+    await pick(app, 'workOrderList', {})
+    expect([app.el('.field-billNo').textContent, app.el('.field-customerNameB').textContent]).toEqual([expect.stringContaining('请选择'), expect.stringContaining('请选择')])
+    await app.tap('.specs-save')
+    expect(app.ui.lastModal()?.title).toBe('系统提示')
   })
 
   it('empties the specification for goods of another unit than the line on screen, and recomputes it for the same unit', async () => {
@@ -137,7 +168,7 @@ describe('typing the segments', () => {
 
 describe('saving a line', () => {
   it('posts a two-segment line as form fields with equal sizes once, tells the opener and prints the saved line\'s label', async () => {
-    const { app, heard } = await entry({ type: 'PUR_PURSTOR', billId: '5102', from: 'purStor' })
+    const { app, heard } = await entry({ type: 'PUR_PURSTOR', billId: '5102', from: 'purStor' }, PRINTER)
     app.http.on('purStor/app/addItem', (req) => envelope({ ...req.data, itemId: 'L9', barcode: '700020249999' }))
     await pick(app, 'goodsName', { goodsName: '松木板材', unitId: 1, unitName: '板材立方米' })
     await pick(app, 'storName', { storName: '主仓库' })
@@ -152,14 +183,19 @@ describe('saving a line', () => {
     expect(heard).toEqual([['purStor-entriesIn', expect.objectContaining({ itemId: 'L9', barcode: '700020249999' })]])
     expect([app.ui.toasts.at(-1), app.topPath()]).toEqual(['保存成功', OPENER])
     expect(JSON.parse(getStorage('specsInputPUR_PURSTOR') as string)).toMatchObject({ goodsName: '松木板材', height: '30', width: '100', pices: '10', qty: '' })
-    const deadline = Date.now() + 5000
+    // The whole label, until the printer has been idle a while.
+    const deadline = Date.now() + 8000
     const printed = () => String.fromCharCode(...app.bluetooth.received('P1'))
-    while (!printed().includes('700020249999') && Date.now() < deadline) await app.settle()
+    let seen = -1
+    while ((printed().length !== seen || !printed().includes('PRINT')) && Date.now() < deadline) {
+      seen = printed().length
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
     expect(printed()).toContain('700020249999')
   })
 
   it('sends an other-receipt line without bill as a JSON array and tells the opener the first saved row', async () => {
-    const { app, heard } = await entry({ type: 'STOR_OTHERIN', from: 'otherIn', item: undefined }, { deviceId: '' })
+    const { app, heard } = await entry({ type: 'STOR_OTHERIN', from: 'otherIn', item: undefined })
     app.http.data('otherIn/batchOtherItemIn', { rows: [{ itemId: 'L5', barcode: '7000' }, { itemId: 'L6' }] })
     await pick(app, 'goodsName', { goodsName: '松木板材', unitId: 1, unitName: '板材立方米' })
     await pick(app, 'storName', { storName: '主仓库' })
@@ -198,6 +234,7 @@ describe('saving a line', () => {
   })
 
   it.each([
+    ['a user without the line type\'s right', 'PUR_PURSTOR', { billId: '5102' }, goodsLine(), { func: JSON.stringify(['STOR-OTHERIN-EDIT']) }, '您没有该功能的使用权限哦，请联系管理员为您授权！'],
     ['the volume check first, even before the empty quantity', 'PUR_PURSTOR', { billId: '5102' }, goodsLine({ qty: '' }), { QTY_CHECK: '1' }, '方数异常'],
     ['a missing bill', 'PUR_PURSTOR', {}, goodsLine(), {}, '单号不能为空'],
     ['a production line without work order', 'PRO_IN_SEMI', {}, goodsLine(), {}, '系统提示'],
@@ -280,6 +317,21 @@ describe('the package photo', () => {
     expect(app.photos.exports).toEqual([{ path: 'blob:shot', width: 1080, height: 810, quality: 0.5, fill: '#000' }])
     expect(app.http.last('file/imgUpLoad-temp')?.data).toEqual({ srcNo: 'JGD1', srcType: 'PRO_IN' })
     expect([app.el<HTMLImageElement>('.specs-photo-picture').getAttribute('src'), app.ui.lastToast()]).toEqual(['http://demo.test/files/9', '图片上传成功'])
+  })
+
+  it('on Android asks for the camera permission half a second after the tap, and takes the photo once granted', async () => {
+    const app = await mountApp({ start: OPENER, system: { platform: 'android' }, storage: BASE_STORAGE })
+    await app.open(screenUrl(PAGE, { type: 'PUR_PURSTOR', billId: '5102' }))
+    app.permissions.answer = 'denied'
+    await app.tap('.specs-photo-empty')
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await app.settle()
+    expect(app.photos.takes).toBe(0)
+    app.permissions.answer = 'granted'
+    await app.tap('.specs-photo-empty')
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await app.settle()
+    expect(app.photos.takes).toBe(1)
   })
 
   it('reports a photo that cannot be processed and takes none in view mode', async () => {

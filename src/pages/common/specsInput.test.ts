@@ -125,6 +125,7 @@ describe('small readings of a segment', () => {
   it.each([
     ['10*3+2', '10支/捆 × 3捆 + 2支'],
     ['10*3', '10支/捆 × 3捆'],
+    ['*3', '支/捆 × 3捆'],
     ['0', ''],
     ['', ''],
   ])('bundle %s shows "%s"', (bundle, shown) => {

@@ -305,12 +305,17 @@ export function _endNo(value: unknown): string {
 export function formatBundle(bundle: unknown): string {
   const { zhi, kun, sanzhi } = bundleParts(text(bundle))
   if (kun === 0) return ''
-  return `${zhi}支/捆 × ${kun}捆 ${sanzhi ? `+ ${sanzhi}支` : ''}`.trim()
+  return `${zhi || ''}支/捆 × ${kun}捆 ${sanzhi ? `+ ${sanzhi}支` : ''}`.trim()
 }
 
-/** A segment's row: thickness × width × length, "-" for an empty value. */
+/** A segment value as its row shows it: "-" for an empty value or a 0 typed on the segment screen. */
+export function segmentValue(value: unknown): string {
+  return blank(value) ? '-' : text(value).trim()
+}
+
+/** A segment's row: thickness × width × length. */
 export function segmentSize(segment: Segment): string {
-  return [segment.height, segment.width, segment.length].map((v) => (text(v).trim() === '' ? '-' : text(v))).join(' × ')
+  return [segment.height, segment.width, segment.length].map(segmentValue).join(' × ')
 }
 
 /** The sum of the typed width details, or null when a piece is no number (an empty text gives null too). */

@@ -4,7 +4,7 @@ import type { MountedApp } from '@/testing/mountApp'
 import { emit } from '@/platform/events'
 import { getCurrentPages } from '@/platform/navigator'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
-import { reachEnd as reachBodyEnd } from '@/pages/stock/screenTesting'
+import { reachEnd as reachBodyEnd } from '@/testing/scrolling'
 
 type Answer = FakeAnswer | ((req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)
 const asked = (app: MountedApp, path: string) => app.http.requests.filter((r) => r.path === path)

@@ -3,7 +3,7 @@ import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeH
 import type { MountedApp } from '@/testing/mountApp'
 import { getCurrentPages } from '@/platform/navigator'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
-import { reachEnd } from './screenTesting'
+import { reachEnd } from '@/testing/scrolling'
 
 type Answer = FakeAnswer | ((req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)
 const asked = (app: MountedApp, path: string) => app.http.requests.filter((r) => r.path === path)
@@ -37,11 +37,11 @@ describe('receipts on the way', () => {
   })
 
   it.each([
-    ['B then A', ['B', 'A'], null, '[A,B]'],
-    ['清空', ['B'], '.value-list-clear', ''],
-    ['全选', ['B'], '.value-list-all', '[A,B,C]'],
-    ['B off again', ['B', 'B'], null, ''],
-  ])('sends the goods chosen %s as %j, keeping the states and the sort', async (_name, chips, button, sent) => {
+    ['B then A', '[A,B]', ['B', 'A'], null],
+    ['B, then 清空', '', ['B'], '.value-list-clear'],
+    ['B, then 全选', '[A,B,C]', ['B'], '.value-list-all'],
+    ['B on and off', '', ['B', 'B'], null],
+  ])('sends the goods chosen %s as %j, keeping the states and the sort', async (_name, sent, chips, button) => {
     const app = await openReceipts([envelope({ rows: [receipt(1)] })])
     await tapped(app, '.stock-fab-search')
     await tapped(app, '.value-list[data-field="goodsNameList"] .value-list-head')
@@ -119,16 +119,16 @@ describe('packages of a receipt on the way', () => {
   })
 
   it.each([
-    ['清空', '.value-list-clear', '', true],
-    ['重置', '.filter-form-reset', '[]', true],
-    ['全选', '.value-list-all', '["进口","北林"]', true],
-  ])('%s leaves the brands %j, the open list staying open', async (_name, button, sent, open) => {
+    ['清空', '', '.value-list-clear'],
+    ['重置', '[]', '.filter-form-reset'],
+    ['全选', '["进口","北林"]', '.value-list-all'],
+  ])('%s leaves the brands %j, the open list staying open', async (_name, sent, button) => {
     const app = await openItems([envelope({ rows: items(1, 3) })])
     await tapped(app, '.stock-fab-search')
     await tapped(app, '.value-list[data-field="categoryList"] .value-list-head')
     await tapped(app, '.value-chip', '北林')
     await tapped(app, button)
-    expect(!!app.screen().querySelector('.value-list-open')).toBe(open)
+    expect(app.screen().querySelector('.value-list-open')).not.toBeNull()
     await tapped(app, '.filter-form-search')
     expect(asked(app, 'purReport/purStorItem')[1].data.categoryList).toBe(sent)
   })

@@ -8,20 +8,30 @@ import type { ListReply } from '@/common/types'
  * sums (`userData`) come only from a reply the list took. Rows come with `state` false, so a tap
  * can mark them.
  */
-export function usePagedSums<T extends object>(path: string, request: (page: PageRequest) => Record<string, unknown>, rows: number) {
+export function usePagedSums<T extends object>(
+  path: string,
+  request: (page: PageRequest) => Record<string, unknown>,
+  rows: number,
+  /** Hears each page the list took, with the request it answered. */
+  took?: (rows: readonly T[], sent: Record<string, unknown>) => void,
+) {
   const userData = ref<Record<string, unknown>>({})
-  const pager = usePagedList<T & { state: boolean }>((page, deliver) =>
-    ajaxPost<ListReply<T>>(
+  const pager = usePagedList<T & { state: boolean }>((page, deliver) => {
+    const sent = request(page)
+    return ajaxPost<ListReply<T>>(
       path,
-      request(page),
+      sent,
       (data) => {
         if (refused(data)) return
-        if (deliver(Array.isArray(data?.rows) ? data.rows.map((row) => ({ ...row, state: false })) : [])) userData.value = data?.userData ?? {}
+        const got = Array.isArray(data?.rows) ? data.rows.map((row) => ({ ...row, state: false })) : []
+        if (!deliver(got)) return
+        userData.value = data?.userData ?? {}
+        took?.(got, sent)
       },
       null,
       false,
-    ),
-  { rows })
+    )
+  }, { rows })
 
   function init() {
     pager.list.value = []

@@ -119,11 +119,15 @@ describe('stock code sheet of a whole query', () => {
     await app.open('/pages/stock/stock-img?tableType=stockDetail&search=%7B%7D')
     await app.tap('.img-next')
     await app.tap('.img-prev')
+    expect(app.text()).toContain('加载中...')
+    await app.tap('.img-save')
     await app.tap('.img-next')
     held.forEach((release) => release())
     await app.settle()
     expect(app.el('.img-page').textContent).toBe('2')
     expect(bodyRows(app)).toHaveLength(2)
+    expect(app.text()).not.toContain('加载中...')
+    expect(app.photos.saved).toEqual([])
   })
 
   it('keeps its rows when a page is refused', async () => {

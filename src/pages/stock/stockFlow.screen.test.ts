@@ -6,7 +6,7 @@ import { getCurrentPages } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
 import { formatDate, addDate } from '@/common/dates'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
-import { reachEnd } from './screenTesting'
+import { reachEnd } from '@/testing/scrolling'
 
 const column = (colCode: string, nickName: string, show = '1') => ({ colCode, nickName, show, total: '' })
 const SET = [column('billNo', '单号'), column('packageNo', '包号'), column('goodsName', '品名'), column('qty', '数量'), column('userName', '操作人'), column('remark', '备注', '0')]
@@ -87,10 +87,10 @@ describe('stock flow', () => {
   })
 
   it.each([
-    ['清空', '.value-list-clear', ''],
-    ['重置', '.filter-form-reset', '[]'],
-    ['全选', '.value-list-all', '["主仓库","二号仓库"]'],
-  ])('%s sends the warehouses as %j', async (_name, button, sent) => {
+    ['清空', '', '.value-list-clear'],
+    ['重置', '[]', '.filter-form-reset'],
+    ['全选', '["主仓库","二号仓库"]', '.value-list-all'],
+  ])('%s sends the warehouses as %j', async (_name, sent, button) => {
     const app = await openFlow([reply(lines(1, 3))])
     app.http.on('transfer/condition', envelope({ rows: [{ storName: '主仓库' }, { storName: '二号仓库' }] }))
     await openDrawer(app)

@@ -1,7 +1,7 @@
-/** Shared steps of the stock screens' tests. */
+/** Scrolling steps of screen tests. */
 import type { MountedApp } from '@/testing/mountApp'
 
-/** Scrolls the table's own body to its end (after leaving that zone), as a user reaching the last rows. */
+/** Scrolls a table's own body (`.chooser-body` unless told) to its end (after leaving that zone), as a user reaching the last rows. */
 export async function reachEnd(app: MountedApp, selector = '.chooser-body'): Promise<void> {
   const body = app.el(selector)
   Object.defineProperty(body, 'scrollHeight', { value: 10_000, configurable: true })
