@@ -22,7 +22,7 @@ test('the owner reads the profit of a salesman and opens a delivery by its numbe
   const salesmen = grid.locator('.grid-row td[data-field="salesName"]')
   await expect(salesmen.first()).toHaveText('李秀兰')
   expect(new Set(await salesmen.allTextContents())).toEqual(new Set(['李秀兰']))
-  await grid.locator('.grid-link', { hasText: 'XS202600001' }).click()
+  await grid.locator('.grid-link', { hasText: 'XSCK20240612' }).click()
   await expect.poll(() => topScreen(page)).toMatchObject({ path: '/pages/sale/saleStor', query: { billId: '3101' } })
 })
 

@@ -42,10 +42,12 @@ interface SeededDelivery {
   billNo: string
   daysAgo: number
   customerId: number
+  customerName?: string
   salesId: string
   carNo?: string
   remark?: string
   discount?: number
+  entries?: { goodsName: string; category?: string; storName?: string; subQty?: number; qty?: number; amount?: string | number }[]
 }
 
 const accounts = fixture<Account[]>('bank-accounts')
@@ -55,48 +57,80 @@ const seeded = fixture<SeededDelivery[]>('sales-deliveries')
 
 // ---- sales profit ----------------------------------------------------------------------------
 
-/** The deliveries' profit rows, newest first: one per day, customer and salesman. */
+interface ProfitParts {
+  billDate: string
+  customerId: number
+  customerName?: string
+  salesId: string
+  goodsNames: string[]
+  subQty: Decimal
+  qty: Decimal
+  amount: Decimal
+  discount: Decimal
+  category: string
+  storName: string
+  carNo: string
+  remark: string
+}
+
+function profitRow(p: ProfitParts, billId: string, billNo: string, arrears: boolean): Record<string, unknown> {
+  const soFee = p.amount.times(0.01).toDecimalPlaces(2)
+  const cost = p.amount.times(0.82).toDecimalPlaces(2)
+  return {
+    billId,
+    billNo,
+    billDate: p.billDate,
+    customerId: p.customerId,
+    customerName: p.customerName ?? customers.find((c) => c.customerId === p.customerId)?.customerName ?? '',
+    carNo: p.carNo,
+    goodsName: [...new Set(p.goodsNames)].join(','),
+    category: p.category,
+    storName: p.storName,
+    totalSubQty: p.subQty.toNumber(),
+    totalQty: p.qty.toNumber(),
+    totalAmount: num(p.amount),
+    soFee: num(soFee),
+    discount: num(p.discount),
+    costAmount: num(cost),
+    arrAmount: num(arrears ? p.amount.times(0.3) : new Decimal(0)),
+    profit: num(p.amount.minus(cost).minus(soFee).minus(p.discount)),
+    salesId: p.salesId,
+    salesName: userById(p.salesId)?.realName ?? '',
+    remark: p.remark,
+  }
+}
+
+/**
+ * The deliveries' profit rows, newest first: the seeded deliveries with their own lines, and the
+ * other sales lines grouped per day, customer and salesman.
+ */
 export function profitRows(sales: readonly Sale[]): Record<string, unknown>[] {
+  const today = dayjs().startOf('day')
+  const bills = seeded.map((d) => {
+    const lines = d.entries ?? []
+    const sum = (field: 'subQty' | 'qty' | 'amount') => lines.reduce((total, l) => total.plus(l[field] ?? 0), new Decimal(0))
+    const parts: ProfitParts = {
+      billDate: today.subtract(d.daysAgo, 'day').format('YYYY-MM-DD'), customerId: d.customerId, customerName: d.customerName, salesId: d.salesId, goodsNames: lines.map((l) => l.goodsName),
+      subQty: sum('subQty'), qty: sum('qty'), amount: sum('amount'), discount: new Decimal(d.discount ?? 0),
+      category: lines[0]?.category ?? '', storName: lines[0]?.storName ?? '', carNo: d.carNo ?? '', remark: d.remark ?? '',
+    }
+    return profitRow(parts, d.billId, d.billNo, true)
+  })
   const groups = new Map<string, Sale[]>()
   for (const s of sales) {
     const key = `${s.billDate}|${s.customerId}|${s.salesId}`
     groups.set(key, [...(groups.get(key) ?? []), s])
   }
-  const today = dayjs().startOf('day')
-  return [...groups.values()]
-    .sort((a, b) => b[0].billDate.localeCompare(a[0].billDate))
-    .map((lines, i) => {
-      const first = lines[0]
-      const bill = seeded.find((d) => today.subtract(d.daysAgo, 'day').format('YYYY-MM-DD') === first.billDate && d.customerId === first.customerId && d.salesId === first.salesId)
-      const amount = lines.reduce((sum, l) => sum.plus(l.amount), new Decimal(0))
-      const qty = lines.reduce((sum, l) => sum.plus(l.qty), new Decimal(0))
-      const discount = new Decimal(bill?.discount ?? 0)
-      const soFee = amount.times(0.01).toDecimalPlaces(2)
-      const cost = amount.times(0.82).toDecimalPlaces(2)
-      const customer = customers.find((c) => c.customerId === first.customerId)
-      return {
-        billId: bill?.billId ?? String(5001 + i),
-        billNo: bill?.billNo ?? `XS${first.billDate.replaceAll('-', '')}${String(i + 1).padStart(3, '0')}`,
-        billDate: first.billDate,
-        customerId: first.customerId,
-        customerName: customer?.customerName ?? '',
-        carNo: bill?.carNo ?? '',
-        goodsName: [...new Set(lines.map((l) => l.goodsName))].join(','),
-        category: '森盛',
-        storName: '一号仓库',
-        totalSubQty: lines.length,
-        totalQty: qty.toNumber(),
-        totalAmount: num(amount),
-        soFee: num(soFee),
-        discount: num(discount),
-        costAmount: num(cost),
-        arrAmount: num(amount.times(i % 3 === 0 ? 0.3 : 0)),
-        profit: num(amount.minus(cost).minus(soFee).minus(discount)),
-        salesId: first.salesId,
-        salesName: userById(first.salesId)?.realName ?? '',
-        remark: bill?.remark ?? '',
-      }
-    })
+  const grouped = [...groups.values()].map((lines, i) => {
+    const first = lines[0]
+    const parts: ProfitParts = {
+      billDate: first.billDate, customerId: first.customerId, salesId: first.salesId, goodsNames: lines.map((l) => l.goodsName),
+      subQty: new Decimal(lines.length), qty: lines.reduce((sum, l) => sum.plus(l.qty), new Decimal(0)), amount: lines.reduce((sum, l) => sum.plus(l.amount), new Decimal(0)),
+      discount: new Decimal(0), category: '森盛', storName: '一号仓库', carNo: '', remark: '',
+    }
+    return profitRow(parts, String(5001 + i), `XS${first.billDate.replaceAll('-', '')}${String(i + 1).padStart(3, '0')}`, i % 3 === 0)
+  })
+  return [...bills, ...grouped].sort((a, b) => String(b.billDate).localeCompare(String(a.billDate)))
 }
 
 /** The rows the profit query asks for: window, customer, salesmen ("[3,7]") and remark, bill number or plate. */

@@ -79,12 +79,12 @@ describe('demo report grids and finance ledgers', () => {
 
   it('groups the sales per delivery with the seeded bill keys, filters by salesmen and totals what it found', async () => {
     const all = await post('salesReport/profit', { ...wide, page: '1', rows: '999' })
-    expect(all.rows.find((r) => r.billId === '3101')).toMatchObject({ billNo: 'XS202600001', customerName: '宏达家具厂', salesName: '李秀兰' })
+    expect(all.rows.find((r) => r.billId === '3101')).toMatchObject({ billNo: 'XSCK20240612', customerName: '华东木业', salesName: '李秀兰' })
     expect(all.userData.profit).toBe(total(all.rows, 'profit'))
     const one = await post('salesReport/profit', { ...wide, page: '1', rows: '999', salesIdList: '[1002]' })
     expect(one.rows.length).toBeGreaterThan(0)
     expect(one.rows.every((r) => r.salesName === '李秀兰')).toBe(true)
-    expect((await post('salesReport/profit', { ...wide, page: '1', rows: '40', remark: 'XS202600001' })).rows.map((r) => r.billId)).toEqual(['3101'])
+    expect((await post('salesReport/profit', { ...wide, page: '1', rows: '40', remark: 'XSCK20240612' })).rows.map((r) => r.billId)).toEqual(['3101'])
   })
 
   it('lists the bank movements of a parent subject with running balances, and its children one level down', async () => {
