@@ -59,6 +59,9 @@ async function main() {
     const page = await context.newPage()
     await page.goto(ORIGIN)
     await page.waitForFunction(() => !!localStorage.getItem('tableConf') && !!window.__openScreen, undefined, { timeout: 30000 })
+    // Deliveries are opened from their list, not from the home tab and its charts.
+    await page.evaluate(() => window.__openScreen?.('/pages/general/general'))
+    await page.waitForFunction(() => document.querySelector('.screen.screen-active')?.getAttribute('data-path') === '/pages/general/general')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 

@@ -3,7 +3,7 @@
  * list, check, uncheck and delete over an in-memory table. A bill screen's issue adds the family
  * with its fixture rows and overrides what differs.
  */
-import type { DemoApi } from './core'
+import type { DemoApi, DemoRequest } from './core'
 import { ok, page, refuse, type Reply } from './reply'
 
 export interface Bill {
@@ -34,6 +34,8 @@ export interface BillFamilyOptions {
   /** The check receives the whole bill as JSON and saves it before checking it. */
   jsonCheck?: boolean
   rules?: BillRules
+  /** The bill's fields an action answers with, besides `billId` and `billNo` of add and edit. */
+  replyFields?: Partial<Record<'add' | 'edit' | 'check' | 'uncheck', string[]>>
 }
 
 export interface BillFamilyPaths {
@@ -53,12 +55,12 @@ export interface BillFamilyPaths {
  * leaving the stored bill as it was; the others follow a done change.
  */
 export interface BillRules {
-  save?(bill: Bill): Reply | null
-  check?(bill: Bill): Reply | null
-  saved?(bill: Bill): void
-  checked?(bill: Bill): void
-  unchecked?(bill: Bill): void
-  deleted?(bill: Bill): void
+  save?(bill: Bill, req: DemoRequest): Reply | null
+  check?(bill: Bill, req: DemoRequest): Reply | null
+  saved?(bill: Bill, req: DemoRequest): void
+  checked?(bill: Bill, req: DemoRequest): void
+  unchecked?(bill: Bill, req: DemoRequest): void
+  deleted?(bill: Bill, req: DemoRequest): void
 }
 
 /** The bills in the order a list asks for: by the field `sidx`, "desc" in `sord` for the largest first; as kept otherwise. */
@@ -106,6 +108,12 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
   }
   const { family, rules = {} } = options
   const paths = options.paths ?? {}
+  /** The answer of a done action: its own data and the fields the family names for it. */
+  const done = (action: 'add' | 'edit' | 'check' | 'uncheck', bill: Bill, data?: Record<string, unknown>): Reply => {
+    const fields = options.replyFields?.[action] ?? []
+    if (!data && !fields.length) return ok()
+    return ok({ ...data, ...Object.fromEntries(fields.map((field) => [field, bill[field]])) })
+  }
   const stepped = paths.submit !== undefined
   /** The bill with the posted fields, its key, number, state and lines kept as they must be. */
   const posted = (bill: Bill, fields: Record<string, unknown>): Bill => ({
@@ -129,24 +137,26 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     return bill
   }
 
-  api.post(`${family}/add`, ({ fields }) => {
+  api.post(`${family}/add`, (req) => {
+    const { fields } = req
     // The family's rules see the bill before it exists; an answer of theirs saves nothing.
-    const answer = rules.save?.(posted({ billId: '', billNo: '', billDate: today(), checked: 0, entries: [] }, fields))
+    const answer = rules.save?.(posted({ billId: '', billNo: '', billDate: today(), checked: 0, entries: [] }, fields), req)
     if (answer) return answer
     const bill = addBill(fields)
-    rules.saved?.(bill)
-    return ok({ billId: bill.billId, billNo: bill.billNo })
+    rules.saved?.(bill, req)
+    return done('add', bill, { billId: bill.billId, billNo: bill.billNo })
   })
-  api.post(`${family}/${paths.edit ?? 'edit'}`, ({ fields }) => {
+  api.post(`${family}/${paths.edit ?? 'edit'}`, (req) => {
+    const { fields } = req
     const bill = find(fields.billId)
     const refusal = editable(bill) ?? submitted(bill)
     if (refusal || !bill) return refusal as Reply
     const next = posted(bill, fields)
-    const answer = rules.save?.(next)
+    const answer = rules.save?.(next, req)
     if (answer) return answer
     Object.assign(bill, next)
-    rules.saved?.(bill)
-    return ok({ billId: bill.billId, billNo: bill.billNo })
+    rules.saved?.(bill, req)
+    return done('edit', bill, { billId: bill.billId, billNo: bill.billNo })
   })
   api.get(`${family}/detail`, ({ fields }) => {
     const bill = find(fields.billId)
@@ -165,31 +175,34 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     )
     return page(sortedBy(rows, fields), { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
   })
-  api.post(`${family}/check`, ({ fields }) => {
+  api.post(`${family}/check`, (req) => {
+    const { fields } = req
     const bill = find(fields.billId)
     const refusal = editable(bill)
     if (refusal || !bill) return refusal as Reply
     const next = options.jsonCheck ? posted(bill, fields) : bill
-    const answer = rules.check?.(next)
+    const answer = rules.check?.(next, req)
     if (answer) return answer
     Object.assign(bill, next, { checked: 1 })
-    rules.checked?.(bill)
-    return ok()
+    rules.checked?.(bill, req)
+    return done('check', bill)
   })
-  api.post(`${family}/${paths.uncheck ?? 'uncheck'}`, ({ fields }) => {
+  api.post(`${family}/${paths.uncheck ?? 'uncheck'}`, (req) => {
+    const { fields } = req
     const bill = find(fields.billId)
     if (!bill) return refuse('单据不存在')
     if (bill.checked !== 1) return refuse('单据未审核')
     bill.checked = 0
-    rules.unchecked?.(bill)
-    return ok()
+    rules.unchecked?.(bill, req)
+    return done('uncheck', bill)
   })
-  api.post(`${family}/${paths.delete ?? 'delete'}`, ({ fields }) => {
+  api.post(`${family}/${paths.delete ?? 'delete'}`, (req) => {
+    const { fields } = req
     const bill = find(fields.billId)
     const refusal = editable(bill)
     if (refusal || !bill) return refusal as Reply
     bills.splice(bills.indexOf(bill), 1)
-    rules.deleted?.(bill)
+    rules.deleted?.(bill, req)
     return ok()
   })
   const submitStep = (path: string | undefined, submit: boolean) => {

@@ -51,7 +51,14 @@ function seedEntries(lines: SeedLine[]): Record<string, unknown>[] {
 }
 
 /** The deliveries of stock packages, in every state. */
-export const stockDeliveries: Bill[] = seeds.map(({ daysAgo, entries, ...bill }) => ({ ...bill, billDate: dayFromToday(-daysAgo), entries: seedEntries(entries) }))
+/** Sales costs of a seed are dated with their delivery. */
+const datedFees = (fees: unknown, billDate: string): Record<string, unknown>[] | undefined =>
+  Array.isArray(fees) ? fees.map((fee: Record<string, unknown>) => ({ billDate, ...fee })) : undefined
+
+export const stockDeliveries: Bill[] = seeds.map(({ daysAgo, entries, feeBillList, ...bill }) => {
+  const billDate = dayFromToday(-daysAgo)
+  return { ...bill, billDate, entries: seedEntries(entries), ...(feeBillList === undefined ? {} : { feeBillList: datedFees(feeBillList, billDate) }) }
+})
 
 const stockIds = (bill: Bill): unknown[] => bill.entries.map((line) => line.stockId)
 const lockFor = (bill: Bill): StockLock => ({ srcType: 'SALES_STOR', srcId: bill.billId, srcNo: bill.billNo, userName: text(bill.userName) || text(bill.salesName), lockTime: now() })

@@ -1,7 +1,7 @@
 /** Bills seeded from a fixture file, each dated `daysAgo` days before the server's today. */
 import { readFileSync } from 'node:fs'
 import Decimal from 'decimal.js'
-import { billFamily, type Bill } from './billFamily'
+import { billFamily, type Bill, type BillFamilyOptions } from './billFamily'
 import { serverTime } from './billLines'
 import type { DemoApi } from './core'
 import { ok, refuse } from './reply'
@@ -26,9 +26,9 @@ export function withTotals<T extends { entries: readonly object[] }>(bill: T): T
   return { ...bill, totalSubQty: linesSum(bill.entries, 'subQty'), totalQty: linesSum(bill.entries, 'qty'), totalAmount: linesSum(bill.entries, 'amount') }
 }
 
-/** A bill family of seeded bills whose `detail` answers each bill with its line totals. */
-export function seededFamily(api: DemoApi, family: string, prefix: string, file: string) {
-  const bills = billFamily(api, { family, prefix, seed: seededBills(file) })
+/** A bill family of seeded bills whose `detail` answers each bill with its line totals; `more` adds the family's own options. */
+export function seededFamily(api: DemoApi, family: string, prefix: string, file: string, more: Partial<BillFamilyOptions> = {}) {
+  const bills = billFamily(api, { ...more, family, prefix, seed: [...seededBills(file), ...(more.seed ?? [])] })
   api.get(`${family}/detail`, ({ fields }) => {
     const bill = bills.find(fields.billId)
     return bill ? ok(withTotals(bill)) : refuse('单据不存在')

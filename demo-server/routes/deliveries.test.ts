@@ -4,8 +4,9 @@ import { issueToken } from '../session'
 import { stockRows } from '../stock'
 import sales from './sales'
 import salesStor from './deliveries'
+import stockDetail from './stockDetail'
 
-const app = createDemoServer([sales, salesStor])
+const app = createDemoServer([sales, salesStor, stockDetail])
 const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
 
 type Answer = { code: number; msg: string; data: { billId?: string; entries: unknown[]; exchangeEntries?: unknown[]; rows?: unknown[]; [field: string]: unknown } }
@@ -38,6 +39,7 @@ describe('salesStor', () => {
   it('saves, submits, checks with the posted bill, takes the packages out and gives them back on a re-check', async () => {
     const billId = String((await post('salesStor/add', bill([line(1031)]))).data.billId)
     expect((await post('salesStor/add', bill([line(1031)]))).data.exchangeEntries).toHaveLength(1)
+    expect((await get('stock/lock', { stockId: '1031' })).data.rows).toEqual([expect.objectContaining({ srcType: 'SALES_STOR', srcId: billId })])
     expect((await post('salesStor/submit', { billId }, false)).code).toBe(200)
     expect((await post('salesStor/appEdit', bill([line(1031)], { billId }))).msg).toBe('单据已提交')
     expect((await post('salesStor/check', bill([line(1031), line(1032)], { billId, remark: '审核时改' }))).code).toBe(200)

@@ -14,6 +14,7 @@ import { chosenList, text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
 import { seededFamily } from '../seedBills'
 import { stockRows, type StockRow } from '../stock'
+import { lockedByOthers, missingPackages, returnPackages, takeOutPackages } from '../stockHolds'
 
 type Item = Record<string, unknown> & { itemId: string; stockId: number; subQty: number; qty: number; createTime: string }
 
@@ -25,44 +26,15 @@ const userOf = (req: DemoRequest) => {
 const dayAgo = (days: number) => serverTime(days).slice(0, 10)
 const rowOf = (stockId: unknown) => stockRows.find((r) => String(r.stockId) === text(stockId))
 
-/** Takes the given packages and quantity of a stock row out of free stock; a row left empty goes. */
-function takeOut(row: StockRow, subQty: unknown, qty: unknown): void {
-  row.subQty = num(row.subQty).minus(num(subQty)).toNumber()
-  row.qty = num(row.qty).minus(num(qty)).toNumber()
-  row.leftSubQty = num(row.leftSubQty).minus(num(subQty)).toNumber()
-  row.leftQty = num(row.leftQty).minus(num(qty)).toNumber()
-  if (row.qty <= 0 && row.subQty <= 0) stockRows.splice(stockRows.indexOf(row), 1)
-}
+const idsOf = (lines: readonly Record<string, unknown>[]) => lines.map((line) => line.stockId)
 
-/** Puts an issued line back: onto its row when it is still in stock, else as the row it was. */
-function putBack(line: Record<string, unknown>): void {
-  const row = rowOf(line.stockId)
-  if (row) {
-    row.subQty = num(row.subQty).plus(num(line.subQty)).toNumber()
-    row.qty = num(row.qty).plus(num(line.qty)).toNumber()
-    row.leftSubQty = num(row.leftSubQty).plus(num(line.subQty)).toNumber()
-    row.leftQty = num(row.leftQty).plus(num(line.qty)).toNumber()
-    return
-  }
-  const snapshot = line.package as StockRow | undefined
-  if (snapshot) stockRows.push({ ...snapshot, subQty: Number(line.subQty), qty: Number(line.qty), leftSubQty: Number(line.subQty), leftQty: Number(line.qty), lockQty: 0 })
-}
-
-/** A refusal when a line asks more than its package has free. */
-function shortOf(lines: Record<string, unknown>[]): Reply | null {
-  for (const line of lines) {
-    const row = rowOf(line.stockId)
-    if (!row) return refuse(`库存不存在：${text(line.packageNo ?? line.stockId)}`)
-    if (num(line.qty).gt(num(row.leftQty)) || num(line.subQty).gt(num(row.leftSubQty))) return refuse(`包号${row.packageNo}可用库存不足`)
-  }
+/** A refusal when a line's package is gone or another bill holds it. */
+function shortOf(lines: readonly Record<string, unknown>[], own = ''): Reply | null {
+  const gone = missingPackages(idsOf(lines))
+  if (gone.length) return refuse(`库存不足，无法出库：${gone.join('、')}`)
+  const held = lockedByOthers(idsOf(lines), own ? [own] : [])
+  if (held.length) return refuse(`包号${rowOf(held[0].stockId)?.packageNo ?? held[0].stockId}已被${held[0].lock.srcNo}锁定`)
   return null
-}
-
-const issueLine = (line: Record<string, unknown>) => {
-  const row = rowOf(line.stockId) as StockRow
-  const snapshot = { ...row }
-  takeOut(row, line.subQty, line.qty)
-  return snapshot
 }
 
 let itemSerial = 0
@@ -70,8 +42,8 @@ const stockOf = (id: number) => stockRows.find((r) => r.stockId === id) as Stock
 
 /** Seeds: a checked bill (its package issued) and a saved one, numbered as the stock flow numbers them. */
 function seedBills(): Bill[] {
-  const issued = { ...stockOf(1004), subQty: 1, qty: stockOf(1004).qty }
-  const checkedLine = { ...issued, package: issueLine(issued) }
+  const checkedLine = { ...stockOf(1004) }
+  takeOutPackages('7500', [1004])
   const savedLine = { ...stockOf(1014), subQty: 1, qty: stockOf(1014).leftQty }
   return [
     { billId: '7503', billNo: `QTCK${dayAgo(3).replace(/-/g, '')}004`, billDate: dayAgo(3), checked: 0, customerId: '', customerName: '', remark: '样品', userId: '1001', userName: '王建国', checkName: '', modifyTime: serverTime(3), entries: [savedLine], totalSubQty: 1, totalQty: savedLine.qty },
@@ -81,83 +53,49 @@ function seedBills(): Bill[] {
 
 function seedItems(): Item[] {
   const item = (row: StockRow, days: number, userName: string, userId: string, remark = ''): Item => {
-    const snapshot = issueLine({ stockId: row.stockId, subQty: row.subQty, qty: row.qty })
-    return { ...snapshot, package: snapshot, itemId: `OI${++itemSerial}`, stockId: row.stockId, userName, userId, createTime: serverTime(days), remark }
+    const itemId = `OI${++itemSerial}`
+    takeOutPackages(itemId, [row.stockId])
+    return { ...row, itemId, userName, userId, createTime: serverTime(days), remark }
   }
   return [item(stockOf(1024), 2, '王建国', '1001', '损耗'), item(stockOf(1034), 6, '李秀兰', '1002')]
 }
 
 export default defineRoutes((api) => {
-  const family = seededFamily(api, 'otherOut', 'QTCK', 'other-issues.json')
-  family.bills.push(...seedBills())
-  const items: Item[] = seedItems()
-  const moves: Item[] = []
-
   const totals = (bill: Bill) => {
     bill.totalSubQty = bill.entries.reduce((t, l) => t.plus(num(l.subQty)), new Decimal(0)).toNumber()
     bill.totalQty = bill.entries.reduce((t, l) => t.plus(num(l.qty)), new Decimal(0)).toNumber()
   }
-  const entriesOf = (req: DemoRequest) => (Array.isArray(req.fields.entries) ? (req.fields.entries as Record<string, unknown>[]) : [])
-  const headerOf = (req: DemoRequest) => {
-    const { customerId, customerName, remark, billDate } = req.fields
-    return { customerId: text(customerId), customerName: text(customerName), remark: text(remark), billDate: text(billDate) || dayAgo(0) }
-  }
-
-  api.post('otherOut/add', (req) => {
-    const bill = family.addBill({ ...headerOf(req), entries: entriesOf(req), ...userOf(req), checkName: '', modifyTime: serverTime() })
-    totals(bill)
-    return ok({ billId: bill.billId, billNo: bill.billNo, modifyTime: bill.modifyTime })
+  const sum = (rows: Bill[], key: string) => rows.reduce((t, b) => t.plus(num(b[key])), new Decimal(0)).toNumber()
+  seededFamily(api, 'otherOut', 'QTCK', 'other-issues.json', {
+    seed: seedBills(),
+    pageSize: 50,
+    paths: { uncheck: 'reCheck', delete: 'deleteBatch' },
+    jsonCheck: true,
+    replyFields: { add: ['modifyTime'], edit: ['modifyTime'], check: ['checkName', 'modifyTime'], uncheck: ['modifyTime'] },
+    rules: {
+      // A check saves the body it was sent, and issues its packages when they are free.
+      check: (next: Bill) => (next.entries.length ? shortOf(next.entries, next.billId) : refuse('商品明细不能为空')),
+      checked: (bill: Bill, req: DemoRequest) => {
+        takeOutPackages(bill.billId, idsOf(bill.entries))
+        totals(Object.assign(bill, { checkName: userOf(req).userName, modifyTime: serverTime() }))
+      },
+      unchecked: (bill: Bill) => {
+        returnPackages(bill.billId)
+        Object.assign(bill, { checkName: '', modifyTime: serverTime() })
+      },
+      saved: (bill: Bill, req: DemoRequest) => {
+        if (!bill.userId) Object.assign(bill, userOf(req), { checkName: '' })
+        totals(Object.assign(bill, { modifyTime: serverTime() }))
+      },
+    },
+    listFilter: (bill: Bill, fields: Record<string, unknown>) => {
+      const checked = text(fields.checked)
+      return checked === '' || String(bill.checked) === checked
+    },
+    listSums: (rows: Bill[]) => ({ totalSubQty: sum(rows, 'totalSubQty'), totalQty: sum(rows, 'totalQty') }),
   })
-  api.post('otherOut/edit', (req) => {
-    const bill = family.find(req.fields.billId)
-    const refusal = family.editable(bill)
-    if (refusal || !bill) return refusal as Reply
-    Object.assign(bill, headerOf(req), { entries: entriesOf(req), modifyTime: serverTime() })
-    totals(bill)
-    return ok({ modifyTime: bill.modifyTime })
-  })
-  // A check saves the body it was sent, then issues its packages.
-  api.post('otherOut/check', (req) => {
-    const bill = family.find(req.fields.billId)
-    const refusal = family.editable(bill)
-    if (refusal || !bill) return refusal as Reply
-    const lines = entriesOf(req)
-    if (!lines.length) return refuse('商品明细不能为空')
-    const short = shortOf(lines)
-    if (short) return short
-    Object.assign(bill, headerOf(req), { entries: lines.map((line) => ({ ...line, package: issueLine(line) })) })
-    totals(bill)
-    Object.assign(bill, { checked: 1, checkName: userOf(req).userName, modifyTime: serverTime() })
-    return ok({ checkName: bill.checkName, modifyTime: bill.modifyTime })
-  })
-  api.post('otherOut/reCheck', (req) => {
-    const bill = family.find(req.fields.billId)
-    if (!bill) return refuse('单据不存在')
-    if (bill.checked !== 1) return refuse('单据未审核')
-    for (const line of bill.entries) putBack(line)
-    bill.entries = bill.entries.map(({ package: _package, ...line }) => line)
-    Object.assign(bill, { checked: 0, checkName: '', modifyTime: serverTime() })
-    return ok({ modifyTime: bill.modifyTime })
-  })
-  api.post('otherOut/deleteBatch', (req) => {
-    const bill = family.find(req.fields.billId)
-    const refusal = family.editable(bill)
-    if (refusal || !bill) return refusal as Reply
-    family.bills.splice(family.bills.indexOf(bill), 1)
-    return ok()
-  })
-  api.any('otherOut/list', (req) => {
-    const words = text(req.fields.keyWords).trim()
-    const start = text(req.fields.startDate)
-    const end = text(req.fields.endDate)
-    const checked = text(req.fields.checked)
-    const rows = family.bills
-      .filter((b) => (!words || [b.billNo, b.customerName, b.remark].some((v) => text(v).includes(words))) && (!start || b.billDate >= start) && (!end || b.billDate <= end) && (checked === '' || String(b.checked) === checked))
-      .map(({ entries: _entries, ...bill }) => bill)
-    const sum = (key: string) => rows.reduce((t, b) => t.plus(num(b[key])), new Decimal(0)).toNumber()
-    return page(rows, { rows: 50, ...req.fields }, { totalSubQty: sum('totalSubQty'), totalQty: sum('totalQty') })
-  })
-
+  const items: Item[] = seedItems()
+  const moves: Item[] = []
   const recordList = (records: Item[]) => (req: DemoRequest) => {
     const words = text(req.fields.keyWords).trim()
     const start = text(req.fields.startDate)
@@ -186,9 +124,12 @@ export default defineRoutes((api) => {
     const short = shortOf(sent)
     if (short) return short
     const user = userOf(req)
+    // The package leaves stock whole; the record keeps the quantity issued.
     const made = sent.map((line): Item => {
-      const snapshot = issueLine(line)
-      return { ...snapshot, package: snapshot, itemId: `OI${++itemSerial}`, stockId: snapshot.stockId, subQty: Number(line.subQty), qty: Number(line.qty), remark: text(line.remark), ...user, createTime: serverTime() }
+      const row = rowOf(line.stockId) as StockRow
+      const itemId = `OI${++itemSerial}`
+      takeOutPackages(itemId, [row.stockId])
+      return { ...row, itemId, subQty: Number(line.subQty), qty: Number(line.qty), remark: text(line.remark), ...user, createTime: serverTime() }
     })
     items.unshift(...made)
     return ok({ rows: made })
@@ -198,7 +139,7 @@ export default defineRoutes((api) => {
     const gone = items.filter((i) => ids.includes(i.itemId))
     if (!gone.length) return refuse('记录不存在')
     for (const item of gone) {
-      putBack(item.package ? item : { ...item, package: { ...item } })
+      returnPackages(item.itemId)
       items.splice(items.indexOf(item), 1)
     }
     return ok()

@@ -12,9 +12,19 @@ import { classIds } from './stock'
 
 const sum = (rows: StockRow[], field: 'subQty' | 'qty' | 'leftQty') => rows.reduce((total, row) => total.plus(row[field] || 0), new Decimal(0)).toNumber()
 
-/** A picture kept by the demo server is answered with its full address, as the firm's server does. */
-const withPictureAddress = (req: DemoRequest) => (row: StockRow): StockRow =>
-  row.image.startsWith('/') ? { ...row, image: `http://${req.headers.host ?? '127.0.0.1'}${row.image}` } : row
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/**
+ * A row as the list answers it: with its day of entry and days in stock, and a picture kept by
+ * the demo server at its full address, as the firm's server gives them.
+ */
+const asListed = (req: DemoRequest) => (row: StockRow): StockRow & { stockDate: string; stockDay: number } => {
+  const [y, m, d] = row.inDate.split('-').map(Number)
+  const now = new Date()
+  const stockDay = Math.round((new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - new Date(y, m - 1, d).getTime()) / DAY_MS)
+  const image = row.image.startsWith('/') ? `http://${req.headers.host ?? '127.0.0.1'}${row.image}` : row.image
+  return { ...row, image, stockDate: row.inDate, stockDay }
+}
 
 /** The packages of a filter, one page of them, with the sums of the whole query; `stockId` asks for one package. */
 function list(req: DemoRequest): Reply {
@@ -23,7 +33,7 @@ function list(req: DemoRequest): Reply {
   const rows = stockRows.filter((row) => (!stockId || String(row.stockId) === stockId) && matches(row))
   const answer = page(rows, req.fields, { subQty: sum(rows, 'subQty'), qty: sum(rows, 'qty'), leftQty: sum(rows, 'leftQty') })
   const data = answer.data as { rows: StockRow[] }
-  data.rows = data.rows.map(withPictureAddress(req))
+  data.rows = data.rows.map(asListed(req))
   return answer
 }
 

@@ -4,8 +4,9 @@ import { issueToken } from '../session'
 import { stockRows, YARD_FIRST_ID, YARD_PACKAGES } from '../stock'
 import routes from './stockDetail'
 import choice from './stockChoice'
+import deliveries from './deliveries'
 
-const app = createDemoServer([routes, choice])
+const app = createDemoServer([routes, choice, deliveries])
 const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
 const HOST = '127.0.0.1:8787'
 
@@ -24,7 +25,7 @@ describe('one package and its locks', () => {
     const byCode = await ask('POST', 'stock/list', { stockId: '', barcode: pictured.barcode })
     expect(byId.data.rows.map((r) => r.stockId)).toEqual([pictured.stockId])
     expect(byCode.data.rows.map((r) => r.stockId)).toEqual([pictured.stockId])
-    expect(byId.data.rows[0].image).toBe(`http://${HOST}/files/stock/${pictured.stockId}`)
+    expect(byId.data.rows[0]).toMatchObject({ image: `http://${HOST}/files/stock/${pictured.stockId}`, stockDate: pictured.inDate, stockDay: 3 })
     expect(byId.data.userData).toEqual({ subQty: 1, qty: pictured.qty, leftQty: pictured.leftQty })
     const picture = await app.request(`http://${HOST}/files/stock/${pictured.stockId}`)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
@@ -33,7 +34,8 @@ describe('one package and its locks', () => {
 
   it.each([
     ['a package of a sales order', 1001, [{ srcId: '2101', srcNo: 'XSDD20240611', srcType: 'SALES', lockQty: 1.1178 }]],
-    ['a locked package no order names', 1008, [{ srcId: '3101', srcType: 'SALES_STOR' }]],
+    ['a package of a saved delivery', 1008, [{ srcId: '3102', srcNo: 'XSCK20240611', srcType: 'SALES_STOR' }]],
+    ['a locked package of the yard', YARD_FIRST_ID + 3, [{ srcId: '3102', srcType: 'SALES_STOR' }]],
     ['a free package', 1002, []],
   ])('the locks of %s', async (_case, stockId, locks) => {
     const answer = await ask('GET', 'stock/lock', { stockId })

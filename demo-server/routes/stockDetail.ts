@@ -1,6 +1,6 @@
 /**
- * What real-time stock reads beside the stock list: `stock/lock` the bills that hold a package
- * (the sales orders whose lines name it; a package held otherwise is held by the seeded delivery),
+ * What real-time stock reads beside the stock list: `stock/lock` the bill that holds a package
+ * (as the locking bills recorded it; a locked package of the yard is held by a seeded delivery),
  * `stockReport/recommend` the customers whose orders of the period carry goods like a row, and
  * the packages' pictures at /files/stock/<stockId>.
  */
@@ -9,25 +9,20 @@ import { defineRoutes, type DemoRequest } from '../core'
 import { text } from '../filters'
 import { ok, type Reply } from '../reply'
 import { orderEntries, salesOrders } from '../salesOrders'
+import { lockOf, type StockLock } from '../stockHolds'
 import { stockRows, type StockRow } from '../stock'
 
-/** The delivery that holds every locked package no order names (its photos are seeded too). */
-const HOLDING_DELIVERY = { srcId: '3101', srcNo: 'XSCK20240612', userName: '李秀兰' }
+/** The saved delivery that holds a locked package no bill has recorded (the yard's). */
+const HOLDING_DELIVERY: StockLock = { srcType: 'SALES_STOR', srcId: '3102', srcNo: 'XSCK20240611', userName: '李秀兰', lockTime: '' }
 
-export interface LockRecord {
-  srcId: string
-  srcNo: string
-  srcType: string
+export interface LockRecord extends StockLock {
   lockQty: number
-  lockTime: string
-  userName: string
 }
 
+/** Who holds a package, as the bills that lock stock recorded it. */
 export function lockRecords(row: StockRow): LockRecord[] {
-  if (!(row.lockQty > 0)) return []
-  const orders = salesOrders.filter((order) => order.entries.some((line) => line.stockId === row.stockId))
-  if (!orders.length) return [{ ...HOLDING_DELIVERY, srcType: 'SALES_STOR', lockQty: row.lockQty, lockTime: `${row.inDate} 16:20:00`, userName: HOLDING_DELIVERY.userName }]
-  return orders.map((order) => ({ srcId: order.billId, srcNo: order.billNo, srcType: 'SALES', lockQty: row.lockQty, lockTime: `${order.billDate} 09:30:00`, userName: order.salesName }))
+  const lock = lockOf(row.stockId) ?? (row.lockQty > 0 ? { ...HOLDING_DELIVERY, lockTime: `${row.inDate} 16:20:00` } : undefined)
+  return lock ? [{ ...lock, lockQty: row.lockQty }] : []
 }
 
 function locks(req: DemoRequest): Reply {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emit } from '@/platform/events'
-import { envelope, type RecordedRequest } from '@/testing/fakeHttp'
+import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
 import { getStorage } from '@/platform/storage'
 import { topScreen } from '@/platform/navigator'
@@ -23,6 +23,8 @@ interface Options {
   rights?: string[]
   submitStep?: boolean
   data?: Record<string, unknown>
+  /** Whole answers (refusals) by path. */
+  answers?: Record<string, FakeAnswer>
 }
 
 async function openDelivery(query = '', options: Options = {}): Promise<MountedApp> {
@@ -34,6 +36,7 @@ async function openDelivery(query = '', options: Options = {}): Promise<MountedA
   }
   if (options.submitStep) storage.SALESTOR_SUBMIT = '1'
   const app = await startAt('/pages/general/general', { storage, data: { 'customer/list': { rows: [{ balance: 50 }] }, ...options.data } })
+  for (const [path, answer] of Object.entries(options.answers ?? {})) app.http.on(path, answer)
   await app.open(`/pages/sale/saleStor${query}`)
   return app
 }
@@ -124,6 +127,12 @@ describe('states', () => {
     const readOnly = checked === 1 || submitStatus === 1
     expect(app.screen().querySelector('.sale-add') === null).toBe(readOnly)
     expect(texts(app.screen(), '.sale-line-buttons button')).toEqual(readOnly ? ['查看'] : ['反选', '设置单价', '修改', '查看'])
+  })
+
+  it('offers no buttons before a saved bill has been read', async () => {
+    const app = await openDelivery('?billId=S1', { answers: { 'salesStor/detail': envelope(null, 400, '单据不存在') } })
+    expect(app.ui.lastToast()).toBe('单据不存在')
+    expect(app.screen().querySelector('.sale-buttons')).toBeNull()
   })
 
   it('reads the bill and its customer balance without a mask', async () => {

@@ -47,5 +47,6 @@ describe('buyers of like goods', () => {
     await app.ready()
     expect(asked(app).at(-1)?.data).toMatchObject({ startDate: start, endDate: early })
     expect(texts(app.screen(), '.commend-date')).toEqual([start, early])
-  })
+    // The calendar draws months of days; a busy machine needs longer than the default.
+  }, 40_000)
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
+import { reachEnd } from '@/testing/scrolling'
 import { topScreen } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
@@ -26,14 +27,7 @@ const lists = (app: MountedApp) => app.http.requests.filter((r) => r.path === 's
 const rowTexts = (app: MountedApp) => [...app.screen().querySelectorAll('.stock-row')].map((r) => texts(r, 'td'))
 const footer = (app: MountedApp) => app.el('.list-footer').textContent?.trim()
 const sums = (app: MountedApp) => texts(app.screen(), '.stock-sum')
-async function scrollToEnd(app: MountedApp) {
-  const body = app.el('.stock-table-body')
-  Object.defineProperty(body, 'scrollHeight', { value: 10_000, configurable: true })
-  body.dispatchEvent(new Event('scroll'))
-  Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
-  body.dispatchEvent(new Event('scroll'))
-  await app.ready()
-}
+const scrollToEnd = (app: MountedApp) => reachEnd(app, '.stock-table-body')
 async function search(app: MountedApp, freeOnly: boolean) {
   tap(app, '.stock-fab-search')
   await app.ready()

@@ -75,6 +75,19 @@ describe('the other issue bill by state', () => {
     expect([app.ui.lastToast(), buttons(app), rows(app)]).toEqual(['单据已被他人修改', ['保存', '审核', '生成凭证'], 2])
   })
 
+  it('offers no operation while the bill is read, nor after a failed read', async () => {
+    const app = await startAt('/pages/general/general', { storage: { tableConf, func: JSON.stringify(ALL) } })
+    let release = () => {}
+    app.http.on('otherOut/detail', () => new Promise((resolve) => (release = () => resolve(envelope(saved(0))))), { failure: 'timeout' })
+    await go(app, 'open', '/pages/stor/otherOut?billId=QC1')
+    expect(buttons(app)).toEqual([])
+    release()
+    await app.settle()
+    expect(buttons(app)).toEqual(['保存', '审核', '生成凭证'])
+    await go(app, 'open', '/pages/stor/otherOut?billId=QC2')
+    expect(buttons(app)).toEqual([])
+  })
+
   it('holds a double tap on a save to one request', async () => {
     const app = await openBill('?billId=QC1')
     let release = () => {}

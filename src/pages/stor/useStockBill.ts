@@ -22,7 +22,9 @@ export function useStockBill(kind: StockBillKind) {
   const tableOpt = ref(colModelSet(kind.keyCode))
   const itemtit = itemtitOf(tableOpt.value)
   const state = computed(() => billState(billParam.value, checked.value))
-  const buttons = computed(() => kind.buttons[state.value])
+  /** A bill still being read offers no operation: a save then would make a second bill. */
+  const reading = ref(false)
+  const buttons = computed(() => (reading.value ? [] : kind.buttons[state.value]))
   const guard = oneAtATime()
 
   const showMore = () => titleButton(screen, state.value === 'saved')
@@ -72,14 +74,16 @@ export function useStockBill(kind: StockBillKind) {
   }
 
   /** Reads the bill: header, state and its lines, none selected. */
-  function load(billId: string): Promise<void> {
-    return ajaxGet(`${kind.family}/detail`, { billId }, (data: unknown) => {
+  async function load(billId: string): Promise<void> {
+    reading.value = true
+    await ajaxGet(`${kind.family}/detail`, { billId }, (data: unknown) => {
       if (refused(data) || typeof data !== 'object' || data === null) return
       const bill = data as Record<string, unknown>
       billParam.value = billParamOf(bill, blank)
       checked.value = Number(bill.checked) === 1 ? 1 : 0
       stockData.value = Array.isArray(bill.entries) ? (bill.entries as Entry[]).map((line) => ({ ...line, state: false })) : []
       showMore()
+      reading.value = false
     })
   }
 

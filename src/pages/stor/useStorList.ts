@@ -9,20 +9,26 @@ import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, useScree
 
 export const STOR_LIST_ROWS = 50
 
-export function firstSearchData(today: Date = new Date()): SearchFields {
-  return { page: 1, rows: STOR_LIST_ROWS, keyWords: '', startDate: formatDate(addDate(today, 0, -30)), endDate: '' }
+/** A new list's filter: no keyword, from `daysBack` days before today up to now. */
+export function firstSearchData(today: Date = new Date(), daysBack = 30): SearchFields {
+  return { page: 1, rows: STOR_LIST_ROWS, keyWords: '', startDate: formatDate(addDate(today, 0, -daysBack)), endDate: '' }
 }
 
-export function useStorList<T>(path: string) {
+/** `first` is the filter the list starts with, when it is not the 30-day one. */
+export function useStorList<T>(path: string, first: SearchFields = firstSearchData()) {
   const screen = useScreen()
-  const searchData = reactive(firstSearchData())
+  const searchData = reactive({ ...first })
   const userData = ref<Record<string, unknown>>({})
+  /** The number of bills or rows matching the whole query. */
+  const records = ref<unknown>('')
   const pager = usePagedList<T>(
     (request, deliver) =>
       ajaxGet<ListReply<T>>(path, { ...searchData, ...request }, (data) => {
         if (refused(data) || !Array.isArray(data?.rows)) return
         const page = data.rows.filter((row) => typeof row === 'object' && row !== null)
-        if (deliver(page)) userData.value = typeof data.userData === 'object' && data.userData !== null ? data.userData : {}
+        if (!deliver(page)) return
+        userData.value = typeof data.userData === 'object' && data.userData !== null ? data.userData : {}
+        records.value = data.records ?? ''
       }),
     { rows: STOR_LIST_ROWS },
   )
@@ -39,8 +45,9 @@ export function useStorList<T>(path: string) {
   function search() {
     pager.list.value = []
     userData.value = {}
+    records.value = ''
     reload()
   }
 
-  return { searchData, list: pager.list, loadstate: pager.loadstate, userData, search }
+  return { searchData, list: pager.list, loadstate: pager.loadstate, userData, records, search }
 }
