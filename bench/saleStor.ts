@@ -4,10 +4,8 @@
  * should stay at or below 1.5.
  *   npx tsx bench/saleStor.ts   (BENCH_RUNS, BENCH_PORT, CHROMIUM_PATH)
  */
-import { chromium } from '@playwright/test'
 import { stockRows } from '../demo-server/stock'
-import { chromiumArgs, chromiumPath } from '../scripts/chromium'
-import { median, serveDemoApp } from './demoApp'
+import { median, startBuiltApp } from './builtApp'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 8797)
@@ -17,7 +15,8 @@ const CPU_SLOWDOWN = 4
 const ORIGIN = `http://127.0.0.1:${PORT}`
 
 async function main() {
-  const { app, token, close } = await serveDemoApp(ORIGIN, PORT, 'bench-salestor-')
+  const bench = await startBuiltApp(PORT, 'salestor')
+  const { app, token } = bench
   // Packages of the demo stock under keys of their own, so that 500 lines stand on one bill.
   const entries = Array.from({ length: LINES }, (_, i) => ({ ...stockRows[i % stockRows.length], stockId: 900000 + i, price: '100', priceType: '数量', amount: '100.00' }))
   const added = await app.fetch(
@@ -29,18 +28,9 @@ async function main() {
   )
   const billId = ((await added.json()) as { data: { billId: string } }).data.billId
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
-    const page = await context.newPage()
-    await page.goto(ORIGIN)
-    await page.waitForFunction(() => !!localStorage.getItem('tableConf') && !!window.__openScreen, undefined, { timeout: 30000 })
     // Deliveries are opened from their list, not from the home tab and its charts.
-    await page.evaluate(() => window.__openScreen?.('/pages/general/general'))
-    await page.waitForFunction(() => document.querySelector('.screen.screen-active')?.getAttribute('data-path') === '/pages/general/general')
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const page = await bench.phonePage(CPU_SLOWDOWN, '/pages/general/general')
 
     // The page scripts go as text: the bundler's helpers for named functions do not exist in the page.
     const openDelivery = () =>
@@ -96,8 +86,7 @@ async function main() {
     console.log(`ratio ${ratio.toFixed(2)} (at most ${LIMIT}): ${ratio <= LIMIT ? 'ok' : 'TOO SLOW'}`)
     if (ratio > LIMIT) process.exitCode = 1
   } finally {
-    await browser.close()
-    close()
+    await bench.close()
   }
 }
 

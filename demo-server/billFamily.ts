@@ -27,6 +27,8 @@ export interface BillFamilyOptions {
   pageSize?: number
   /** The family's own list filters, beside the keyword and the bill dates. */
   listFilter?: (bill: Bill, fields: Record<string, unknown>) => boolean
+  /** A bill as its list row shows it, when the list shows more than the stored bill. */
+  listRow?: (bill: Bill) => Bill
   /** The list's `userData`: sums over every bill that meets the filter. */
   listSums?: (bills: Bill[]) => Record<string, unknown>
   /** The family's own names of the paths that differ from the defaults; submit and reSubmit exist only when named. */
@@ -173,7 +175,8 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
         (!end || b.billDate <= end) &&
         (!options.listFilter || options.listFilter(b, fields)),
     )
-    return page(sortedBy(rows, fields), { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
+    const shown = sortedBy(rows, fields).map((bill) => options.listRow?.(bill) ?? bill)
+    return page(shown, { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
   })
   api.post(`${family}/check`, (req) => {
     const { fields } = req

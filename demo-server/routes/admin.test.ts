@@ -41,9 +41,17 @@ describe('demo user administration', () => {
   })
 
   it('gives a colleague without the right only the enabled names that list filters offer', async () => {
-    const rows = rowsOf(await call(tokenOf('1002'), 'user/list', { enabled: 1 }, 'GET'))
-    expect(rows.length).toBeGreaterThan(0)
-    expect(rows.every((r) => Object.keys(r).sort().join() === 'realName,userId,userName')).toBe(true)
+    for (const method of ['GET', 'POST'] as const) {
+      const rows = rowsOf(await call(tokenOf('1002'), 'user/list', { enabled: 1 }, method))
+      expect(rows.length).toBeGreaterThan(0)
+      expect(rows.every((r) => Object.keys(r).sort().join() === 'realName,userId,userName')).toBe(true)
+    }
+    expect(await call(tokenOf('1002'), 'user/list', { enabled: 0 })).toMatchObject({ code: 400 })
+  })
+
+  it('names the four receivable ages in the report settings', async () => {
+    const [row] = rowsOf(await call(tokenOf('1002'), 'dic/list', { dicType: 'FINA_REPORT', dicKey: 'finaAgeList' }, 'GET'))
+    expect(JSON.parse(String(row.dicValue))).toHaveLength(4)
   })
 
   it('gives a colleague without the right one user only as name and mobile, as a bill shows its salesman', async () => {

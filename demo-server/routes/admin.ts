@@ -8,6 +8,7 @@ import { defineRoutes, type DemoRequest } from '../core'
 import { ok, page, refuse, type Reply } from '../reply'
 import { dropToken, issueToken } from '../session'
 import { checkSmsCode } from './login'
+import { AGE_NAMES } from '../data/finance'
 import { ALL_RIGHTS, accountsOfMobile, companyOf, nextUserId, passwords, userById, users, usersOf, type DemoUser } from '../data/accounts'
 
 interface MenuFixture {
@@ -42,6 +43,9 @@ export const userGroups = [
   { dicId: 32, dicType: 'GROUT-USER', dicKey: '销售二组', dicValue: '32' },
   { dicId: 33, dicType: 'GROUT-USER', dicKey: '生产组', dicValue: '33' },
 ]
+// The receivable ageing report's age columns.
+const ageDictionary = [{ dicType: 'FINA_REPORT', dicKey: 'finaAgeList', dicValue: JSON.stringify(AGE_NAMES.map((name) => ({ name }))) }]
+
 export const storeGroups = [
   { dicId: 41, dicType: 'GROUT-STOR', dicKey: '主仓库', dicValue: '41' },
   { dicId: 42, dicType: 'GROUT-STOR', dicKey: '原木堆场', dicValue: '42' },
@@ -277,7 +281,9 @@ export default defineRoutes((api) => {
     if (isReply(admin)) {
       // Without the administration right a colleague still reads the names that list filters offer,
       // and one colleague's name and mobile, as a bill shows its salesman.
-      if (req.method !== 'GET' || !req.session) return admin
+      // The report filters post {enabled: 1} for the same names.
+      const namesByPost = req.method === 'POST' && text(req.fields.enabled) === '1' && !text(req.fields.userId)
+      if ((req.method !== 'GET' && !namesByPost) || !req.session) return admin
       if (text(req.fields.userId)) {
         const one = userById(text(req.fields.userId))
         const rows = one && one.dbName === req.session.dbName ? [{ userId: one.userId, realName: one.realName, userName: one.userName, mobile: one.mobile }] : []
@@ -299,7 +305,7 @@ export default defineRoutes((api) => {
 
   api.get('dic/list', (req) => {
     const type = text(req.fields.dicType)
-    const rows = type === 'GROUT-USER' ? userGroups : type === 'GROUT-STOR' ? storeGroups : []
+    const rows = type === 'GROUT-USER' ? userGroups : type === 'GROUT-STOR' ? storeGroups : type === 'FINA_REPORT' && text(req.fields.dicKey) === 'finaAgeList' ? ageDictionary : []
     return ok({ rows, records: rows.length, total: 1 })
   })
 

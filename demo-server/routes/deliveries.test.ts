@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../core'
 import { issueToken } from '../session'
 import { stockRows } from '../stock'
+import orders from './orders'
 import sales from './sales'
 import salesStor from './deliveries'
 import stockDetail from './stockDetail'
 
-const app = createDemoServer([sales, salesStor, stockDetail])
+const app = createDemoServer([sales, salesStor, stockDetail, orders])
 const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
 
 type Answer = { code: number; msg: string; data: { billId?: string; entries: unknown[]; exchangeEntries?: unknown[]; rows?: unknown[]; [field: string]: unknown } }
@@ -58,5 +59,32 @@ describe('salesStor', () => {
     const open = async (billId: string) => (await get('sales/genDetail', { billId })).data.entries.length
     expect([await open('2104'), await open('2105')]).toEqual([14, 18])
     expect((await get('openWms/dbList', {})).data.rows).toEqual([])
+  })
+})
+
+describe('the sales lists', () => {
+  it('list each bill with its goods, warehouses and quantity, and the sums over the whole query', async () => {
+    const list = await get('salesStor/list', { page: '1', rows: '2', keyWords: '', startDate: '', endDate: '' })
+    const rows = list.data.rows as Record<string, unknown>[]
+    expect(rows).toHaveLength(2)
+    expect(rows[0]).toMatchObject({ goodsName: expect.any(String), storName: expect.any(String), totalQty: expect.any(Number) })
+    expect(list.data.records).toBeGreaterThan(2)
+    const all = await get('salesStor/list', { page: '1', rows: '500' })
+    const qty = (all.data.rows as { totalQty: number }[]).reduce((sum, row) => sum + row.totalQty, 0)
+    expect(list.data.userData).toMatchObject({ totalQty: expect.closeTo(qty, 6), totalAmount: expect.any(Number) })
+    expect((await get('transOrder/list', { page: '1', rows: '50' })).data).toMatchObject({ rows: [], userData: { totalQty: 0, totalAmount: 0 } })
+  })
+
+  it.each([
+    ['salesStor/list', { checked: '1' }, (row: Record<string, unknown>) => row.checked === 1],
+    ['salesStor/list', { checked: '0', salesIdList: '["1002"]' }, (row: Record<string, unknown>) => row.checked === 0 && row.salesId === '1002'],
+    ['sales/list', { checked: '1' }, (row: Record<string, unknown>) => row.checked === 1],
+    ['sales/list', { keyWords: 'YSDD' }, (row: Record<string, unknown>) => String(row.billNo).startsWith('YSDD')],
+  ])('%s with %o lists only the matching bills', async (path, filter, matches) => {
+    const all = (await get(path, { page: '1', rows: '500' })).data.rows as Record<string, unknown>[]
+    const some = (await get(path, { page: '1', rows: '500', ...filter })).data.rows as Record<string, unknown>[]
+    expect(some.length).toBeGreaterThan(0)
+    expect(some.every(matches)).toBe(true)
+    expect(some.length).toBe(all.filter(matches).length)
   })
 })

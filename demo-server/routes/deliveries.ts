@@ -10,6 +10,7 @@ import { deliveryRules, seedStockHolds, stockDeliveries } from '../deliveryStock
 import { defineRoutes } from '../core'
 import { ok, refuse } from '../reply'
 import { linesSum, seededBills, withTotals } from '../seedBills'
+import { linesListSums, salesListFilter, salesListRow } from '../salesLists'
 
 export const deliveries = [...seededBills('sales-deliveries.json'), ...stockDeliveries]
 seedStockHolds(deliveries)
@@ -24,6 +25,9 @@ export default defineRoutes((api) => {
     paths: { edit: 'appEdit', uncheck: 'reCheck', delete: 'deleteBatch', submit: 'submit', reSubmit: 'reSubmit' },
     jsonCheck: true,
     rules: deliveryRules,
+    listRow: salesListRow,
+    listFilter: salesListFilter,
+    listSums: linesListSums,
   })
   api.get('openWms/dbList', () => ok({ rows: [] }))
 

@@ -11,6 +11,7 @@ import Decimal from 'decimal.js'
 import { defineRoutes, type DemoRequest } from '../core'
 import { chosenList } from '../filters'
 import { ok, page, type Reply } from '../reply'
+import { accountBalances } from '../data/finance'
 
 export interface CustomerRow {
   customerId: number
@@ -113,7 +114,13 @@ export default defineRoutes((api) => {
   api.any('prowork/queryList', (req) => listReply(byKeyword(enabledOnly(lists.processes, req.fields), req.fields, ['workName']), req.fields))
   api.any('machine/list', (req) => listReply(byKeyword(enabledOnly(lists.machines, req.fields), req.fields, ['machineName']), req.fields))
   api.any('storage/list', (req) => listReply(byKeyword(enabledOnly(lists.storages, req.fields), req.fields, ['storName']), req.fields))
-  api.any('account/list', (req) => listReply(byKeyword(enabledOnly(bankAccounts, req.fields), req.fields, ['accName']), req.fields))
+  api.any('account/list', (req) => {
+    // Each account with its live balance; the total of those listed in `userData.balance`.
+    const live = new Map(accountBalances().map((a) => [a.accId, a.balance]))
+    const rows = byKeyword(enabledOnly(bankAccounts, req.fields), req.fields, ['accName']).map((a) => ({ ...a, balance: live.get(a.accId) ?? a.openingBalance }))
+    const balance = rows.reduce((sum, a) => sum.plus(a.balance), new Decimal(0)).toNumber()
+    return listReply(rows, req.fields, { balance })
+  })
   api.any('assist/fullName/list', (req) => {
     const rows = text(req.fields.assistType) === 'FINA_INOUT' ? enabledOnly(subjects, req.fields) : []
     return listReply(byKeyword(rows, req.fields, ['fullCode', 'fullName', 'assistName']), req.fields)

@@ -4,6 +4,7 @@ import { text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
 import { orderEntries, salesOrders, type SalesOrder } from '../salesOrders'
 import { withTotals } from '../seedBills'
+import { linesListSums, salesListFilter } from '../salesLists'
 
 function header(order: SalesOrder) {
   const { daysAgo: _days, entries: _lines, ...fields } = order
@@ -19,10 +20,12 @@ function detail(req: DemoRequest): Reply {
 function list(req: DemoRequest): Reply {
   const start = text(req.fields.startDate)
   const end = text(req.fields.endDate)
-  const rows = salesOrders.map((o) => withTotals({ ...header(o), entries: orderEntries(o) })).filter((o) => (!start || o.billDate >= start) && (!end || o.billDate <= end.slice(0, 10)))
+  const words = text(req.fields.keyWords).trim()
+  const rows = salesOrders.map((o) => withTotals({ ...header(o), entries: orderEntries(o) })).filter((o) => (!start || o.billDate >= start) && (!end || o.billDate <= end.slice(0, 10)) && (!words || JSON.stringify(o).includes(words)) && salesListFilter(o, req.fields))
   return page(
     rows.map(({ entries: _lines, ...row }) => row),
     { rows: 50, ...req.fields },
+    linesListSums(rows),
   )
 }
 

@@ -69,3 +69,45 @@ describe('demo production and bank reports', () => {
     expect(total(one.rows, 'outmon')).toBeLessThan(total(all.rows, 'outmon'))
   })
 })
+
+describe('demo report grids and finance ledgers', () => {
+  async function post(path: string, fields: Record<string, string>): Promise<{ rows: Row[]; userData: Row }> {
+    const res = await app.request(`/api/${path}`, { method: 'POST', headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+    return ((await res.json()) as { data: { rows: Row[]; userData: Row } }).data
+  }
+  const wide = { startDate: dayjs().subtract(60, 'day').format('YYYY-MM-DD'), endDate: dayjs().format('YYYY-MM-DD') }
+
+  it('groups the sales per delivery with the seeded bill keys, filters by salesmen and totals what it found', async () => {
+    const all = await post('salesReport/profit', { ...wide, page: '1', rows: '999' })
+    expect(all.rows.find((r) => r.billId === '3101')).toMatchObject({ billNo: 'XSCK20240612', customerName: '华东木业', salesName: '李秀兰' })
+    expect(all.userData.profit).toBe(total(all.rows, 'profit'))
+    const one = await post('salesReport/profit', { ...wide, page: '1', rows: '999', salesIdList: '[1002]' })
+    expect(one.rows.length).toBeGreaterThan(0)
+    expect(one.rows.every((r) => r.salesName === '李秀兰')).toBe(true)
+    expect((await post('salesReport/profit', { ...wide, page: '1', rows: '40', remark: 'XSCK20240612' })).rows.map((r) => r.billId)).toEqual(['3101'])
+  })
+
+  it('lists the bank movements of a parent subject with running balances, and its children one level down', async () => {
+    const flow = await post('report/bankLog', { ...wide, subjectId: '611', page: '1', rows: '999' })
+    expect(flow.rows.length).toBeGreaterThan(0)
+    expect(flow.rows.every((r) => String(r.subjectName).startsWith('销售费用'))).toBe(true)
+    expect(flow.userData.expenditure).toBe(total(flow.rows, 'expenditure'))
+    const top = await get('report/subjectTotal', { ...wide, subjectId: '', page: '1', rows: '9999' })
+    const selling = top.rows.find((r) => r.subjectId === 611)!
+    expect(selling).toMatchObject({ leaf: 0, pay: flow.userData.expenditure })
+    const children = await get('report/subjectTotal', { ...wide, subjectId: '611', page: '1', rows: '9999' })
+    expect(children.rows.map((r) => r.subjectName)).toEqual(['运输费', '装卸费', '业务招待费'])
+    expect(children.rows.every((r) => r.leaf === 1)).toBe(true)
+  })
+
+  it('nests the ages, values stock with and without cost, and adds the sheet at the start of the year', async () => {
+    const ages = await post('ysyf/analysis', {})
+    expect(ages.rows[0].ages).toHaveProperty('30天内')
+    const stock = await get('report/compute', { page: '1', rows: '100', gatherTime: dayjs().format('YYYY-MM-DD') })
+    expect(stock.rows.some((r) => r.costAmount === 0 && Number(r.avgAmount) > 0)).toBe(true)
+    const res = await app.request(`/api/report/statement?gatherTime=${dayjs().format('YYYY-MM-DD')}`, { headers: { token } })
+    const sheet = ((await res.json()) as { data: Row }).data
+    expect(sheet).toHaveProperty('finaStatement.bankAmount')
+    expect(sheet.stockAmount).toBe(total(stock.rows.map((r) => ({ v: Number(r.costAmount) || Number(r.avgAmount) || 0 })), 'v'))
+  })
+})

@@ -14,6 +14,8 @@ import { classesUnder, salesOf, type Sale } from './home'
 import { customers } from './options'
 import { capacityStatRows, capacityUseRows, outturnRows, periodSums, productionLines } from '../data/production'
 import { bankDayTotals } from '../data/bankLog'
+import { ageRows, bankLogRows, profitAsked, profitRows, statement, stockValues, subjectTotals } from '../data/finance'
+import { page } from '../reply'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -92,4 +94,18 @@ export default defineRoutes((api) => {
   api.get('proWorking/outturn', (req) => listOf(outturnRows(periodSums(productionLines(), { ...req.fields, billType: 'day' }, classesUnder(text(req.fields.goodsType))))))
 
   api.get('report/total/bankLog', (req) => listOf(bankDayTotals(req.fields)))
+
+  // The report grids and the finance ledgers (../data/finance.ts).
+  api.post('salesReport/profit', (req) => {
+    const { rows, userData } = profitAsked(profitRows(salesOf((req.session as Session).dbName)), req.fields)
+    return page(rows, req.fields, userData)
+  })
+  api.post('report/bankLog', (req) => {
+    const { rows, userData } = bankLogRows(req.fields)
+    return page(rows, req.fields, userData)
+  })
+  api.post('ysyf/analysis', (req) => listOf(ageRows(req.fields)))
+  api.get('report/subjectTotal', (req) => listOf(subjectTotals(req.fields)))
+  api.get('report/statement', (req) => ok(statement(text(req.fields.gatherTime))))
+  api.get('report/compute', (req) => page(stockValues(text(req.fields.gatherTime)), req.fields))
 })

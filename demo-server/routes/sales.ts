@@ -10,6 +10,7 @@ import { salesReturnBills } from '../bills'
 import { text } from '../filters'
 import { ok, refuse, type Reply } from '../reply'
 import { orderEntries, orderTotal, salesOrders } from '../salesOrders'
+import { linesListSums, salesListFilter, salesListRow } from '../salesLists'
 
 /** The order's header and the packages still to deliver. */
 function genDetail(req: DemoRequest): Reply {
@@ -27,9 +28,9 @@ export default defineRoutes((api) => {
   api.post('salesOrder/addItem', (req) => addLineTo(salesOrder, req.fields))
   api.post('salesOrder/editItem', (req) => editLineIn(salesOrder, req.fields))
 
-  const salesReturn = billFamily(api, { family: 'salesReturn', prefix: 'XSTH', bills: salesReturnBills })
+  const salesReturn = billFamily(api, { family: 'salesReturn', prefix: 'XSTH', bills: salesReturnBills, listRow: salesListRow, listFilter: salesListFilter, listSums: linesListSums })
   api.post('salesReturn/add/item', (req) => addLineTo(salesReturn, req.fields))
   api.post('salesReturn/edit/item', (req) => editLineIn(salesReturn, req.fields))
 
-  billFamily(api, { family: 'transOrder', prefix: 'XSDH', pageSize: 50 })
+  billFamily(api, { family: 'transOrder', prefix: 'XSDH', pageSize: 50, listRow: salesListRow, listFilter: salesListFilter, listSums: linesListSums })
 })

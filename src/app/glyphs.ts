@@ -15,4 +15,8 @@ export const glyphPaths: Record<string, string> = {
   '\ue73a': 'M18 2a3 3 0 1 1-2.8 4.1L8.9 9.4a3 3 0 0 1 0 1.2l6.3 3.3A3 3 0 1 1 15 15.7l-6.3-3.3a3 3 0 1 1 0-4.8L15 4.3A3 3 0 0 1 18 2z',
   // The firm's mark on pictures: a tree over a board.
   '\ue604': 'M12 2l6 7h-3l4 5h-6v4h-2v-4H5l4-5H6zM3 20h18v2H3z',
+  // The report grids' search button: a magnifier.
+  '\ue616': 'M10 3a7 7 0 0 1 5.6 11.2l5.1 5.1-1.4 1.4-5.1-5.1A7 7 0 1 1 10 3zm0 2a5 5 0 1 0 0 10 5 5 0 0 0 0-10z',
+  // The balance sheet's month button: a calendar.
+  '\uebb1': 'M7 2h2v2h6V2h2v2h3a1 1 0 0 1 1 1v15a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1h3zM5 9v10h14V9z',
 }

@@ -1,0 +1,1 @@
+export { default as monthPicker } from './MonthPicker.vue'
