@@ -75,6 +75,22 @@ describe('a return for a delivery', () => {
     expect(texts(app.screen(), '.return-buttons button')).toEqual(['保存'])
   })
 
+  it('saves without customer or lines; without the right nothing is posted', async () => {
+    const app = await openReturn('', { data: { 'salesReturn/add': { billId: 'R9', billNo: 'XSTH9' } } })
+    emit('saleReturn-salesName', { userId: '1003', realName: '赵总' })
+    await press(app, '.return-save')
+    expect(JSON.parse(app.http.last('salesReturn/add')?.body ?? '{}')).toMatchObject({ customerName: '', salesId: '1003', salesName: '赵总' })
+    expect(app.ui.lastToast()).toBe('保存成功')
+    expect(texts(app.screen(), '.bill-number')).toEqual(['XSTH9'])
+
+    const bare = await openReturn('', { rights: [] })
+    await press(bare, '.return-add')
+    await press(bare, '.return-save')
+    expect(bare.ui.lastToast()).toBe('您没有该功能的使用权限哦，请联系管理员为您授权！')
+    expect(posted(bare, 'salesReturn/add')).toHaveLength(0)
+    expect(top().path).toBe('/pages/sale/saleReturn')
+  })
+
   it('survives an unreadable handed-over header', async () => {
     const app = await openReturn('?orderBill=%7Bnot-json')
     expect(texts(app.screen(), '.bill-value')).toEqual([formatDate(), '请选择客户', '王建国'])
@@ -103,6 +119,13 @@ describe('a saved return', () => {
     await app.back()
     expect(rows(app)).toHaveLength(4)
     expect(app.el<HTMLTextAreaElement>('.return-remark').value).toBe('未保存的备注')
+  })
+
+  it('shows a refused change as a refusal', async () => {
+    const app = await openReturn('?billId=R1', { data: { 'salesReturn/detail': SAVED }, answers: { 'salesReturn/app/edit': envelope(null, 500, '单据已审核') } })
+    await press(app, '.return-modify')
+    expect(app.ui.toasts).not.toContain('修改成功')
+    expect(app.ui.lastToast()).toBe('单据已审核')
   })
 
   it('opens one chosen line, and asks for exactly one', async () => {
