@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { envelope, type FakeAnswer } from '@/testing/fakeHttp'
+import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
 import { topScreen } from '@/platform/navigator'
+import { reachEnd } from '@/testing/scrolling'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
 
 const LEVELS = [['goodsName'], ['category', 'level', 'batchNo'], ['height']]
 const definition = (levels: unknown = LEVELS) => envelope({ rows: [{ dicValue: JSON.stringify(levels) }] })
 const group = (category: string, fields: Record<string, unknown> = {}) => ({ category, level: 'A', batchNo: 'B1', subQty: 2, qty: 1.5, leftQty: 1, ...fields })
 
-async function openLevel(dic: FakeAnswer, totals: FakeAnswer[], query: Record<string, string>) {
+type Answer = FakeAnswer | ((req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)
+
+async function openLevel(dic: FakeAnswer, totals: Answer[], query: Record<string, string>) {
   const app = await startAt('/pages/general/general')
   app.http.on('dic/list', dic)
   app.http.on('stock/group/total', ...totals)
@@ -56,6 +59,23 @@ describe('stock level summaries', () => {
       'height,supplierName,subQty,qty',
       { lockStatus: '', rows: 50, groups: '["height","supplierName"]' },
     ])
+  })
+
+  it('pages on at the bottom, and a drawer search drops the page still on its way and keeps what was carried down', async () => {
+    const full = Array.from({ length: 50 }, (_, i) => group(`品牌${i}`))
+    let late: (a: FakeAnswer) => void = () => undefined
+    const param = JSON.stringify({ heightList: '[30]', categoryList: '["加松"]' })
+    const app = await openLevel(definition(), [envelope({ rows: full }), () => new Promise<FakeAnswer>((resolve) => (late = resolve)), envelope({ rows: [group('新')] })], { level: '2', param })
+    await reachEnd(app, '.sum-table-body')
+    expect(totals(app).map((r) => r.data.page)).toEqual([1, 2])
+    tap(app, '.stock-fab-search')
+    await app.ready()
+    tap(app, '.filter-form-search')
+    await app.ready()
+    late(envelope({ rows: [group('迟')] }))
+    await app.ready()
+    expect(totals(app)[2].data).toMatchObject({ page: 1, rows: 50, lockStatus: '', heightList: '[30]', categoryList: '["加松"]', groups: '["category","level","batchNo"]' })
+    expect(rowTexts(app).map((r) => r[1])).toEqual(['新'])
   })
 
   it.each([
