@@ -1,5 +1,5 @@
 /**
- * Goods lines saved one at a time into a bill, as the specification entry screen sends them: a
+ * Goods lines saved one at a time into a bill, as the line entry screen sends them: a
  * new line gets its `itemId` and `barcode` and joins its bill's lines, an edited line replaces
  * the line of its `itemId`, and the bill's package and quantity totals follow. A family's routes
  * register the line endpoints of its line type over these.

@@ -1,5 +1,5 @@
 /**
- * The demo firm's bills that take goods lines typed on the specification entry screen: purchase
+ * The demo firm's bills that take goods lines typed on the line entry screen: purchase
  * receipts, other receipts, sales returns, re-packing bills, stock counts and work orders with
  * their production lines, one in-memory table each per run, seeded from fixtures/bills.json
  * (days relative to the server's today). The route modules register their families over these

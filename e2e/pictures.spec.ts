@@ -47,7 +47,7 @@ test('ten rows marked on real-time stock become a stock code sheet downloaded as
   await expect(page.getByText('图片已保存至相册')).toBeVisible()
 })
 
-test('a specification sheet of one goods name is drawn by grade and downloaded as a PNG', async ({ page, request }) => {
+test('a size sheet of one goods name is drawn by grade and downloaded as a PNG', async ({ page, request }) => {
   await fromStockTab(page, request, '生成规格码单')
   const params = screen(page)
   await expect(params.locator('.title-text')).toHaveText('库存规格码单')

@@ -303,9 +303,12 @@ export default defineRoutes((api) => {
     return page(rows.map(userRecord), { rows: 99999, ...req.fields })
   })
 
+  /** Stock summed by goods, then by brand and grade, then by size. */
+  const stockLevels = [{ dicId: 901, dicType: 'STOCK_LEVEL_SUM', dicKey: 'STOCK_LEVEL_SUM', dicValue: JSON.stringify([['goodsName'], ['category', 'level'], ['height', 'width', 'length']]) }]
+
   api.get('dic/list', (req) => {
     const type = text(req.fields.dicType)
-    const rows = type === 'GROUT-USER' ? userGroups : type === 'GROUT-STOR' ? storeGroups : type === 'FINA_REPORT' && text(req.fields.dicKey) === 'finaAgeList' ? ageDictionary : []
+    const rows = type === 'GROUT-USER' ? userGroups : type === 'GROUT-STOR' ? storeGroups : type === 'FINA_REPORT' && text(req.fields.dicKey) === 'finaAgeList' ? ageDictionary : type === 'STOCK_LEVEL_SUM' ? stockLevels : []
     return ok({ rows, records: rows.length, total: 1 })
   })
 

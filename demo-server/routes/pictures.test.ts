@@ -43,7 +43,7 @@ describe('bill pictures of the demo firm', () => {
   })
 })
 
-describe('specification sheets of the demo stock', () => {
+describe('size sheets of the demo stock', () => {
   const goods = stockRows[0].goodsName
   it('offers each list the values that fit the other choices', async () => {
     const all = (await ask('GET', 'stock/linkCondition', { goodsNameList: '[]', categoryList: '[]', levelList: '[]', storNameList: '[]', lockStatus: '' })).data.rows

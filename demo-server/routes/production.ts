@@ -1,7 +1,7 @@
 /**
  * Work orders and their production lines: finished goods (`PRO_IN`), semi-finished goods
  * (`PRO_IN_SEMI`) and returned material (`PRO_RETURN`), added and edited one at a time by the
- * specification entry screen and deleted in batches. A line names its work order in `billId`
+ * line entry screen and deleted in batches. A line names its work order in `billId`
  * (with its number in `billNo`), or none.
  */
 import { defineRoutes } from '../core'

@@ -1,7 +1,7 @@
 /**
  * Purchase receipts: the generic bill family over ./purStor.ts's receipts (its list also reading
  * the states, the expected arrival dates and the goods and brand lists of goods on the way), and
- * the packages of one receipt with the values its filter offers; the receipts the specification
+ * the packages of one receipt with the values its filter offers; the receipts the line
  * entry screen types lines into (../bills.ts) are in the same table, with the line endpoints.
  */
 import { billFamily } from '../billFamily'

@@ -1,7 +1,7 @@
 /**
  * Sales orders as the delivery and the order-line chooser read them; the sales order family
  * (orders and pre-sales in one table) with the pre-sale's typed lines; sales returns with the
- * lines the specification entry screen adds and edits; resales as their list reads them.
+ * lines the line entry screen adds and edits; resales as their list reads them.
  */
 import { defineRoutes, type DemoRequest } from '../core'
 import { billFamily, type Bill } from '../billFamily'

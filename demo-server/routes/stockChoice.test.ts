@@ -60,3 +60,20 @@ describe('sales/genDetail', () => {
     expect((await ask('POST', 'sales/genDetail', { billId: 'x' })).code).toBe(400)
   })
 })
+
+describe('stock/group/total', () => {
+  it('sums the packages of a filter by any codes, each group adding up to the packages it stands for', async () => {
+    const filter = { lockStatus: '0', storNameList: '["二号仓库"]' }
+    const free = stockRows.filter((r) => r.storName === '二号仓库' && r.leftQty > 0)
+    const all = await ask('POST', 'stock/group/total', { ...filter, page: 1, rows: 500, groups: '["goodsName","height"]' })
+    expect(all.data.rows.length).toBe(new Set(free.map((r) => `${r.goodsName}|${r.height}`)).size)
+    const [first] = all.data.rows
+    const members = free.filter((r) => r.goodsName === first.goodsName && r.height === first.height)
+    expect(first).toEqual({ goodsName: first.goodsName, height: first.height, subQty: members.length, qty: expect.any(Number), leftQty: expect.any(Number) })
+    const drilled = await ask('POST', 'stock/list', { ...filter, page: 1, rows: 500, goodsNameList: JSON.stringify([first.goodsName]), heightList: JSON.stringify([first.height]) })
+    expect([drilled.data.records, drilled.data.userData]).toEqual([members.length, { subQty: first.subQty, qty: first.qty, leftQty: first.leftQty }])
+    expect(all.data.userData).toMatchObject({ subQty: free.length })
+    const paged = await ask('POST', 'stock/group/total', { ...filter, page: 2, rows: 1, groups: '["goodsName","height"]' })
+    expect(paged.data.rows).toEqual([all.data.rows[1]])
+  })
+})

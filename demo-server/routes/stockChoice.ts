@@ -37,6 +37,36 @@ function list(req: DemoRequest): Reply {
   return answer
 }
 
+/** The grouping codes of `groups` (JSON text of an array of texts); anything else groups by nothing. */
+function groupCodes(groups: unknown): string[] {
+  try {
+    const codes: unknown = JSON.parse(text(groups))
+    return Array.isArray(codes) ? codes.map(String) : []
+  } catch {
+    return []
+  }
+}
+
+/** The packages of a filter summed by the grouping codes, in the order each group first occurs, with the sums of the whole query. */
+function groupTotal(req: DemoRequest): Reply {
+  const matches = stockMatcher(req.fields, classIds)
+  const codes = groupCodes(req.fields.groups)
+  const rows = stockRows.filter(matches)
+  const groups = new Map<string, StockRow[]>()
+  for (const row of rows) {
+    const key = JSON.stringify(codes.map((code) => text((row as unknown as Record<string, unknown>)[code])))
+    const members = groups.get(key)
+    if (members) members.push(row)
+    else groups.set(key, [row])
+  }
+  const totals = [...groups.values()].map((members) => {
+    const first = members[0] as unknown as Record<string, unknown>
+    const values = Object.fromEntries(codes.map((code) => [code, first[code] ?? '']))
+    return { ...values, subQty: sum(members, 'subQty'), qty: sum(members, 'qty'), leftQty: sum(members, 'leftQty') }
+  })
+  return page(totals, req.fields, { subQty: sum(rows, 'subQty'), qty: sum(rows, 'qty'), leftQty: sum(rows, 'leftQty') })
+}
+
 /** The chosen rows as the stock holds them, a mixed package standing with all its members at the place of its first chosen member. */
 function querys(req: DemoRequest): Reply {
   const chosen = req.fields.stocks
@@ -75,6 +105,7 @@ function byPackageNos(req: DemoRequest): Reply {
 
 export default defineRoutes((api) => {
   api.post('stock/list', list)
+  api.post('stock/group/total', groupTotal)
   api.post('stock/querys', querys)
   api.get('stock/queryByPackageNos', byPackageNos)
 })

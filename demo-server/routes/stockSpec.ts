@@ -1,5 +1,5 @@
 /**
- * The specification sheet of the demo stock: `stock/linkCondition` offers, for each of goods
+ * The size sheet of the demo stock: `stock/linkCondition` offers, for each of goods
  * name, brand, grade and warehouse, the values among the packages that meet the other three
  * choices; `stock/levelSpecList` gives per grade the thickness-by-width sizes in stock.
  */

@@ -7,7 +7,7 @@ const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/
 
 /** Each "/"-separated spec segment on a line of its own. */
 export function formatSpec(value: ShownValue): string {
-  // Only texts and numbers are specifications: anything else a server sends shows as nothing.
+  // Only texts and numbers are sizes: anything else a server sends shows as nothing.
   if (typeof value !== 'string' && typeof value !== 'number') return ''
   return String(value).replace(/\//g, '\r\n')
 }

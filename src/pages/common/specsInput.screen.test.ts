@@ -56,7 +56,7 @@ async function pick(app: MountedApp, field: string, row: Record<string, unknown>
   await app.settle()
 }
 
-describe('opening the specification entry screen', () => {
+describe('opening the line entry screen', () => {
   it.each([
     ['an added purchase line', { type: 'PUR_PURSTOR', billId: '5102', from: 'purStor' }, '新增-规格录入', ['保存并打印']],
     ['an edited purchase line', { type: 'PUR_PURSTOR', billId: '5102', item: goodsLine({ itemId: 'L1' }) }, '修改-规格录入', ['保存并打印']],
@@ -142,7 +142,7 @@ describe('opening the specification entry screen', () => {
     expect(app.ui.lastModal()?.title).toBe('系统提示')
   })
 
-  it('empties the specification for goods of another unit than the line on screen, and recomputes it for the same unit', async () => {
+  it('empties the sizes for goods of another unit than the line on screen, and recomputes it for the same unit', async () => {
     const { app } = await entry({ type: 'PUR_PURSTOR', billId: '5102', item: goodsLine({ itemId: 'L1', qty: '9' }) })
     await pick(app, 'goodsName', { goodsName: '松木板材', unitId: 1, unitName: '板材立方米' })
     expect([app.el<HTMLInputElement>('#specs-qty').value, rows(app).length]).toEqual(['0.12', 1])

@@ -1,5 +1,5 @@
 /**
- * The pure parts of the specification entry screen: the nine line types, the field list built
+ * The pure parts of the line entry screen: the nine line types, the field list built
  * from a type's column set, the locks on opening, the segments gathered into the line's text
  * fields, the line as it is posted and as it is remembered for the next line of its type.
  */
@@ -156,7 +156,7 @@ export function fromCache(baseCol: readonly BaseField[], cached: Record<string, 
   return infor
 }
 
-/** One specification segment as the entry screen keeps it; the segment screen writes numbers. */
+/** One size segment as the entry screen keeps it; the segment screen writes numbers. */
 export interface Segment {
   height: string | number
   width: string | number
@@ -208,7 +208,7 @@ export function _gatherSpecs(segments: readonly Segment[]): GatheredSpecs {
 }
 
 /**
- * The specification as it is saved: in a line of several segments a thickness, width or length
+ * The sizes as they are saved: in a line of several segments a thickness, width or length
  * equal in every segment is kept once, and a bundle part with "*0" becomes "0"; then a `bundle`
  * with "*0" or of "0" parts only is emptied.
  */
@@ -245,7 +245,7 @@ export interface SaveContext {
 
 /**
  * The line as it is posted: the screen's bill, one package, `srcQty` = `qty`, no `createTime`,
- * no field without a value, the saving rule of the specification and, for pre-sale and other
+ * no field without a value, the saving rule of the sizes and, for pre-sale and other
  * receipt lines with a price, the amount.
  */
 export function entryToPost(infor: Entry, { type, billId, segmentCount }: SaveContext): Entry {
@@ -261,7 +261,7 @@ const UNIT_SIGNS: Record<string, string> = { m3: 'm³', m2: '㎡' }
 
 /**
  * The line remembered as the start of the next new line of its type: the listed fields and the
- * fields every line has, the first segment's specification (the quantity only for a line of one
+ * fields every line has, the first segment's sizes (the quantity only for a line of one
  * segment), without width details, photo, package number, remark or price type.
  */
 export function _cacheInfor(infor: Entry, baseCol: readonly BaseField[], segments: readonly Segment[], type: LineType, billId: string): Record<string, string> {

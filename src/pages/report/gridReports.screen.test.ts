@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
 import { emit } from '@/platform/events'
@@ -43,6 +43,14 @@ describe('the report grids open', () => {
 
 describe('sales profit', () => {
   const openProfit = (...answers: Answer[]) => open('/pages/report/saleStor-profit', { 'salesReport/profit': answers, 'user/list': [envelope({ rows: [{ userId: 3, realName: '王强' }, { userId: 7, realName: '李秀兰' }] })] })
+
+  it('shows no totals while the first page is on its way', async () => {
+    let answer: (value: FakeAnswer) => void = () => {}
+    const app = await openProfit(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)))
+    expect(texts(app.screen(), '.grid-total')).toEqual([])
+    answer(page(3, 0, { totalAmount: 300, profit: 30 }))
+    await vi.waitFor(() => expect(texts(app.screen(), '.grid-total')).toEqual(['货款：300', '利润：30']))
+  })
 
   it('pages by 40 at the body end, totals from the page taken, and 0 without userData', async () => {
     const app = await openProfit(page(40, 0, { totalAmount: 123456, profit: 12 }), page(39, 40), page(0))

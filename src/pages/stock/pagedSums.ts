@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { ajaxPost, refused, usePagedList, type PageRequest } from '@/common/common'
 import type { ListReply } from '@/common/types'
+import { wanText } from './stockFlow'
 
 /**
  * `init` starts again at page 1 with the list emptied, dropping any reply still on its way; the
@@ -39,4 +40,9 @@ export function usePagedSums<T extends object>(
   }
 
   return { list: pager.list, loadstate: pager.loadstate, loadMore: pager.loadMore, userData, init }
+}
+
+/** The sums line of a stock list: packages, quantity and free quantity of the whole query. */
+export function sumTexts(userData: Record<string, unknown>): string[] {
+  return [`共 ${wanText(userData.subQty)} 件`, `数量：${wanText(userData.qty)}`, `可用：${wanText(userData.leftQty)}`]
 }

@@ -39,7 +39,7 @@ beforeEach(() => {
   render.scales = []
 })
 
-describe('specification sheet parameters', () => {
+describe('size sheet parameters', () => {
   it('reads the linked values with nothing chosen, under the mask, and fills the four lists', async () => {
     const app = await openSpec()
     expect(app.http.last('stock/linkCondition')).toMatchObject({ method: 'GET', data: { goodsNameList: '[]', categoryList: '[]', levelList: '[]', storNameList: '[]', lockStatus: '' } })
@@ -96,7 +96,7 @@ describe('specification sheet parameters', () => {
   })
 })
 
-describe('specification sheet', () => {
+describe('size sheet', () => {
   const size = (height: number | string, width: number | string = 100) => ({ height, width })
 
   async function openSheet(rows: unknown[] | null): Promise<{ app: MountedApp; release: () => void }> {

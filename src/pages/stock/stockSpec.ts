@@ -1,4 +1,4 @@
-/** The specification sheet: its request, the linked value lists that build it, and its rows of six sizes. */
+/** The size sheet: its request, the linked value lists that build it, and its rows of six sizes. */
 import { shownText } from '@/common/common'
 
 export const SPEC_KEYS = ['goodsName', 'category', 'level', 'storName'] as const

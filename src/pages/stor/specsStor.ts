@@ -56,7 +56,7 @@ const EDITABLE = ['remark', 'storInName']
 export const isPackageType = (type: unknown): type is PackageType => type === 'otherOut' || type === 'move' || type === 'assem'
 
 /**
- * The shown fields, specification columns and member columns from the type's fields and the
+ * The shown fields, size columns and member columns from the type's fields and the
  * server's column set, in the set's order under its headers; an empty set shows the type's own.
  * A move always shows its target warehouse, which is the one thing it asks for.
  */
