@@ -55,3 +55,22 @@ describe('other issue bills on the shared stock', () => {
     expect(stockRows.find((r) => r.stockId === 1003)?.storName).toBe('二号仓库')
   })
 })
+
+describe('move bills on the shared stock', () => {
+  it('moves the checked lines to their target, records each move under the bill, and moves them back on re-check', async () => {
+    const row = stockRows[9]
+    const from = row.storName
+    const line = { ...row, storOutName: from, storInName: '移库测试仓' }
+    const added = await ask('POST', 'storMove/add', JSON.stringify({ billDate: '', billId: '', remark: '', entries: [line] }))
+    const billId = String(added.data.billId)
+    expect((await ask('POST', 'storMove/check', JSON.stringify({ billId, billDate: '', remark: '', entries: [{ ...line, storInName: '' }] }))).msg).toBe('移入仓库不能为空')
+    const checked = await ask('POST', 'storMove/check', JSON.stringify({ billId, billDate: '', remark: '', entries: [line] }))
+    expect([checked.code, checked.data.checkName, row.storName]).toEqual([200, '李秀兰', '移库测试仓'])
+    const listed = await ask('GET', 'storMove/itemList', { page: 1, rows: 50, keyWords: row.barcode })
+    expect(listed.data.rows[0]).toMatchObject({ billId, storOutName: from, storInName: '移库测试仓' })
+    await ask('POST', 'storMove/reCheck', { billId })
+    const after = await ask('GET', 'storMove/itemList', { page: 1, rows: 50, keyWords: row.barcode })
+    expect([row.storName, after.data.rows.filter((r) => r.billId === billId)]).toEqual([from, []])
+    expect((await ask('GET', 'storMove/detail', { billId })).data).toMatchObject({ checked: 0, checkName: '' })
+  })
+})

@@ -2,7 +2,8 @@
  * Other issues over the shared demo stock: the bill family seeded from fixtures/other-issues.json
  * and the bills the stock flow names (a check issues the bill's packages
  * and keeps the body it was sent, a re-check puts them back), the item records of direct issues,
- * the move records of direct moves, and the package lookup by a scanned code. An issued package
+ * the move bills (a check moves the lines to their target warehouse and records each move, a
+ * re-check moves them back), the move records, and the package lookup by a scanned code. An issued package
  * leaves free stock and comes back when its record is deleted or its bill re-checked.
  */
 import Decimal from 'decimal.js'
@@ -12,7 +13,8 @@ import { serverTime } from '../billLines'
 import { userById } from '../data/accounts'
 import { chosenList, text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
-import { seededFamily } from '../seedBills'
+import { billFamily } from '../billFamily'
+import { seededFamily, withTotals } from '../seedBills'
 import { stockRows, type StockRow } from '../stock'
 import { lockedByOthers, missingPackages, returnPackages, takeOutPackages } from '../stockHolds'
 
@@ -48,6 +50,17 @@ function seedBills(): Bill[] {
   return [
     { billId: '7503', billNo: `QTCK${dayAgo(3).replace(/-/g, '')}004`, billDate: dayAgo(3), checked: 0, customerId: '', customerName: '', remark: '样品', userId: '1001', userName: '王建国', checkName: '', modifyTime: serverTime(3), entries: [savedLine], totalSubQty: 1, totalQty: savedLine.qty },
     { billId: '7500', billNo: `QTCK${dayAgo(12).replace(/-/g, '')}001`, billDate: dayAgo(12), checked: 1, customerId: '', customerName: '', remark: '', userId: '1001', userName: '王建国', checkName: '王建国', modifyTime: serverTime(11), entries: [checkedLine], totalSubQty: 1, totalQty: checkedLine.qty },
+  ]
+}
+
+/** Seeds: the checked move the stock flow shows for the second package, and an open move of the sixth. */
+function seedMoves(): Bill[] {
+  const moved = stockRows[1]
+  const open = stockRows[5]
+  const head = (billId: string, days: number) => ({ billId, billDate: dayAgo(days), remark: '', userId: '1001', userName: '王建国', modifyTime: serverTime(days) })
+  return [
+    { ...head('760000', 2), billNo: `YK${dayAgo(2).replace(/-/g, '')}001`, checked: 1, checkName: '王建国', entries: [{ ...moved, storOutName: '主仓库', storInName: moved.storName }] },
+    { ...head('769000', 1), billNo: `YK${dayAgo(1).replace(/-/g, '')}900`, checked: 0, checkName: '', entries: [{ ...open, storOutName: open.storName, storInName: '' }] },
   ]
 }
 
@@ -115,6 +128,51 @@ export default defineRoutes((api) => {
   }
   api.get('otherOut/otherItemOutList', recordList(items))
   api.get('storMove/itemList', recordList(moves))
+
+  // A checked move bill records one move per line, under the bill's id, and undoes them on re-check.
+  const moveBills = billFamily(api, {
+    family: 'storMove',
+    prefix: 'YK',
+    seed: seedMoves(),
+    pageSize: 50,
+    paths: { uncheck: 'reCheck', delete: 'deleteBatch' },
+    jsonCheck: true,
+    replyFields: { add: ['modifyTime'], edit: ['modifyTime'], check: ['checkName', 'modifyTime'], uncheck: ['modifyTime'] },
+    rules: {
+      check: (next: Bill) => {
+        if (!next.entries.length) return refuse('商品明细不能为空')
+        const gone = missingPackages(idsOf(next.entries))
+        if (gone.length) return refuse(`库存不存在：${gone.join('、')}`)
+        return next.entries.some((line) => !text(line.storInName)) ? refuse('移入仓库不能为空') : null
+      },
+      checked: (bill: Bill, req: DemoRequest) => {
+        const user = userOf(req)
+        for (const line of bill.entries) {
+          const row = rowOf(line.stockId) as StockRow
+          const storOutName = row.storName
+          row.storName = text(line.storInName)
+          moves.unshift({ ...row, itemId: `MI${++itemSerial}`, billId: bill.billId, storOutName, storInName: row.storName, remark: text(line.remark), ...user, createTime: serverTime() })
+        }
+        Object.assign(bill, { checkName: user.userName, modifyTime: serverTime() })
+      },
+      unchecked: (bill: Bill) => {
+        for (const move of moves.filter((m) => m.billId === bill.billId)) {
+          const row = rowOf(move.stockId)
+          if (row) row.storName = text(move.storOutName)
+          moves.splice(moves.indexOf(move), 1)
+        }
+        Object.assign(bill, { checkName: '', modifyTime: serverTime() })
+      },
+      saved: (bill: Bill, req: DemoRequest) => {
+        if (!bill.userId) Object.assign(bill, userOf(req), { checkName: '' })
+        bill.modifyTime = serverTime()
+      },
+    },
+  })
+  api.get('storMove/detail', ({ fields }) => {
+    const bill = moveBills.find(fields.billId)
+    return bill ? ok(withTotals(bill)) : refuse('单据不存在')
+  })
 
   const sentList = (req: DemoRequest) => (Array.isArray(req.json) ? (req.json as Record<string, unknown>[]).filter((i) => i && typeof i === 'object') : [])
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Entry } from '@/common/types'
-import { OTHEROUT, _getParam, billState, itemtitOf, newBillParam, rightOf, type StockBillKind } from './stockBill'
+import { MOVE, OTHEROUT, _getParam, billState, itemtitOf, newBillParam, rightOf, type StockBillKind } from './stockBill'
 
 const head = { ...newBillParam('2026-12-26', { userId: 7, realName: '王五' }), billId: 'B1', customerId: 'C1', customerName: '林场', remark: '样' }
 const lines = (...ids: (string | number | undefined)[]): Entry[] => ids.map((stockId) => ({ stockId, qty: 1 }))
@@ -34,6 +34,23 @@ describe('the line check', () => {
     expect(_getParam(kind, head, [{ stockId: 1, qty: 0 }, { stockId: 1, qty: 2 }])).toEqual({ ok: false, toast: '第1行与第2行商品重复' })
     expect(_getParam(kind, head, [{ stockId: 1, qty: 2 }, { stockId: 1, qty: 0 }])).toEqual({ ok: false, toast: '第2行数量为空' })
     expect(_getParam(kind, head, [])).toEqual({ ok: false, toast: '商品明细不能为空' })
+  })
+})
+
+describe('the line check of a move', () => {
+  const move = (stockId: string, storInName = '') => ({ stockId, storInName })
+  it.each([
+    ['a line without a target', [move('A', '主仓'), move('B')], '移入仓库不能为空'],
+    ['a duplicate without a target reports the duplicate', [move('A', '主仓'), move('A')], '第1行与第2行商品重复'],
+    ['the last failure wins over an earlier missing target', [move('A'), move('B', '主仓'), move('B', '主仓')], '第2行与第3行商品重复'],
+    ['a missing target after a duplicate wins', [move('A', '主仓'), move('A', '主仓'), move('C')], '移入仓库不能为空'],
+  ])('%s', (_case, given, toast) => {
+    expect(_getParam(MOVE, head, given)).toEqual({ ok: false, toast })
+  })
+
+  it('sends date, bill id, remark and the lines, no counterparty', () => {
+    const fine = _getParam(MOVE, head, [move('A', '主仓')])
+    expect(fine.ok && JSON.parse(fine.body)).toEqual({ billDate: '2026-12-26', billId: 'B1', remark: '样', entries: [move('A', '主仓')] })
   })
 })
 

@@ -150,3 +150,27 @@ export function billParamOf(data: Record<string, unknown>, base: BillParam): Bil
   }
   return param
 }
+
+/** A move line needs a target warehouse; a line that repeats an earlier package reports that instead. */
+const needsTarget: LineHook = (line, index, lines) => {
+  const id = line.stockId
+  if (hasPackage(id) && lines.slice(0, index).some((l) => hasPackage(l.stockId) && String(l.stockId) === String(id))) return null
+  return line.storInName ? null : '移入仓库不能为空'
+}
+
+export const MOVE: StockBillKind = {
+  kind: 'MOVE',
+  family: 'storMove',
+  keyCode: 'STOR_MOVE',
+  buttons: {
+    new: [{ text: '保存', op: 'add' }],
+    saved: [
+      { text: '修改', op: 'edit' },
+      { text: '审核', op: 'check' },
+    ],
+    checked: [{ text: '反审核', op: 'reCheck' }],
+  },
+  ops: { ...OTHEROUT.ops, del: { ...OTHEROUT.ops.del, toast: '删除成功' } },
+  bodyFields: ['billDate', 'billId', 'remark'],
+  lineHook: needsTarget,
+}

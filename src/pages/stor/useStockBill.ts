@@ -104,9 +104,15 @@ export function useStockBill(kind: StockBillKind) {
     stockData.value = stockData.value.filter((line) => !line.state)
   }
 
+  /** Puts the line editor's answer (JSON text) in place of the line it edited. */
+  function replaceLine(line: Entry, text: string) {
+    const at = stockData.value.indexOf(line)
+    if (at >= 0) stockData.value.splice(at, 1, JSON.parse(text) as Entry)
+  }
+
   function invert() {
     for (const line of stockData.value) line.state = !line.state
   }
 
-  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, invert }
+  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, replaceLine, invert }
 }
