@@ -36,6 +36,8 @@ export interface BillFamilyOptions {
   /** The check receives the whole bill as JSON and saves it before checking it. */
   jsonCheck?: boolean
   rules?: BillRules
+  /** A change posts the header alone: the lines, saved one at a time, stay as they are. */
+  keepLines?: boolean
   /** The bill's fields an action answers with, besides `billId` and `billNo` of add and edit. */
   replyFields?: Partial<Record<'add' | 'edit' | 'check' | 'uncheck', string[]>>
 }
@@ -126,7 +128,7 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     billDate: String(fields.billDate || bill.billDate),
     checked: bill.checked,
     ...(stepped ? { submitStatus: bill.submitStatus ?? 0 } : {}),
-    entries: entriesOf(fields),
+    entries: options.keepLines ? bill.entries : entriesOf(fields),
   })
 
   /** A new unchecked bill from the fields, first in the table. */

@@ -5,7 +5,7 @@
  */
 import { defineRoutes, type DemoRequest } from '../core'
 import { billFamily, type Bill } from '../billFamily'
-import { addLineTo, editLineIn } from '../billLines'
+import { addLineTo, editLineIn, idsOf, removeLinesFrom } from '../billLines'
 import { salesReturnBills } from '../bills'
 import { text } from '../filters'
 import { ok, refuse, type Reply } from '../reply'
@@ -28,9 +28,25 @@ export default defineRoutes((api) => {
   api.post('salesOrder/addItem', (req) => addLineTo(salesOrder, req.fields))
   api.post('salesOrder/editItem', (req) => editLineIn(salesOrder, req.fields))
 
-  const salesReturn = billFamily(api, { family: 'salesReturn', prefix: 'XSTH', bills: salesReturnBills, listRow: salesListRow, listFilter: salesListFilter, listSums: linesListSums })
+  const salesReturn = billFamily(api, {
+    family: 'salesReturn',
+    prefix: 'XSTH',
+    bills: salesReturnBills,
+    paths: { edit: 'app/edit', delete: 'deleteBatch' },
+    keepLines: true,
+    listRow: salesListRow,
+    listFilter: salesListFilter,
+    listSums: linesListSums,
+  })
   api.post('salesReturn/add/item', (req) => addLineTo(salesReturn, req.fields))
   api.post('salesReturn/edit/item', (req) => editLineIn(salesReturn, req.fields))
+  api.post('salesReturn/del/item', ({ fields }) => {
+    const bill = salesReturn.find(fields.billId)
+    const refusal = salesReturn.editable(bill)
+    if (refusal || !bill) return refusal as Reply
+    const ids = idsOf(fields.itemId).filter((id) => bill.entries.some((l) => text(l.itemId) === id))
+    return ids.length ? removeLinesFrom(salesReturn, ids) : refuse('明细不存在')
+  })
 
   billFamily(api, { family: 'transOrder', prefix: 'XSDH', pageSize: 50, listRow: salesListRow, listFilter: salesListFilter, listSums: linesListSums })
 })
