@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test'
+import { openScreen, screen, shot, signInByApi, startSignedIn } from './helpers'
+
+test('a move bill gives its line a target warehouse, is saved and checked, and the move is listed', async ({ page, request }) => {
+  await startSignedIn(page, await signInByApi(request))
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/home/home')
+  await page.waitForFunction(() => !!localStorage.getItem('tableConf'))
+  await openScreen(page, '/pages/stor/move')
+  const bill = screen(page)
+  await expect(bill).toHaveAttribute('data-path', '/pages/stor/move')
+  await bill.locator('.bill-add').click()
+  const chooser = screen(page)
+  await expect(chooser).toHaveAttribute('data-path', '/pages/common/optstockDetail')
+  await chooser.locator('.chooser-row').nth(1).click()
+  await chooser.locator('.chooser-fab-confirm').click()
+
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/stor/move')
+  await expect(bill.locator('.table-list-row')).toHaveCount(1)
+  await bill.locator('.bill-op', { hasText: '保存' }).click()
+  await expect(page.getByText('移入仓库不能为空')).toBeVisible()
+  await bill.locator('.bill-move').click()
+  await page.locator('.move-target-store').click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/optItem')
+  const storeName = '港口外库'
+  await screen(page).locator('.opt-button', { hasText: storeName }).click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/stor/move')
+  await expect(page.locator('.move-target-store')).toContainText(storeName)
+  await shot(page, 'move-target')
+  await page.locator('.move-target-sure').click()
+  await bill.locator('.bill-op', { hasText: '保存' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await bill.locator('.bill-op', { hasText: '审核' }).click()
+  await expect(page.getByText('审核成功！')).toBeVisible()
+  await expect(bill.locator('.bill-op')).toHaveText(['反审核'])
+  await shot(page, 'move-checked')
+
+  await openScreen(page, '/pages/stor/move-list')
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/stor/move-list')
+  await expect(screen(page).locator('.item-record-in').first()).toHaveText(`移入仓库：${storeName}`)
+})
