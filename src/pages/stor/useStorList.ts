@@ -30,7 +30,7 @@ export function useStorList<T>(path: string, first: SearchFields = firstSearchDa
         userData.value = typeof data.userData === 'object' && data.userData !== null ? data.userData : {}
         records.value = data.records ?? ''
       }),
-    { rows: STOR_LIST_ROWS },
+    { rows: Number(first.rows) || STOR_LIST_ROWS },
   )
 
   const reload = () => void pager.reload()
