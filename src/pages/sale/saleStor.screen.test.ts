@@ -225,6 +225,7 @@ describe('taking an order in', () => {
     expect(app.el('.sale-quantity').textContent).toBe('合计：21m³')
     expect(app.el<HTMLInputElement>('.sale-tax input').value).toBe('13')
     expect(texts(app.screen(), '.bill-value').slice(1)).toEqual(['华美装饰工程', '王建国'])
+    expect(texts(app.screen(), '.money-src .money-value')).toEqual(['XSDD1'])
     await setPlate(app, '浙A1')
     app.http.data('salesStor/add', { billId: 'N', billNo: 'X' })
     await press(app, '.sale-save')
