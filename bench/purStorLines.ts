@@ -12,7 +12,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 8799)
 const LINES = 500
 const CPU_SLOWDOWN = 4
-const CARD = '.screen.screen-active .pur-line'
+const CARD = '.screen.screen-active .package-line'
 
 const line = (i: number) => ({
   goodsName: '樟子松板材', category: '森盛', level: 'A级', storName: '主仓库', packageNo: `PK${i}`, height: '30', width: '100/120', length: '4', pices: '60/50', subQty: 1, qty: '1.44', unitName: '立方米', price: '1850',

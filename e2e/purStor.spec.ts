@@ -39,8 +39,8 @@ test('a receipt against a contract gets a two-segment line, is submitted and lis
   await screen(page).locator('.specs-save').click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/pur/purStor-detail')
   const lines = screen(page)
-  await expect(lines.locator('.pur-line')).toHaveCount(1)
-  await expect(lines.locator('.pur-line-value')).toContainText(['樟子松板材', '30 × 100 × 4  10片', '30 × 120 × 4  20片', '1件  0.408', 'C0901'])
+  await expect(lines.locator('.package-line')).toHaveCount(1)
+  await expect(lines.locator('.package-line-text')).toContainText(['樟子松板材', '30×100×4 10', '30×120×4 20', '1件 0.408', 'C0901'])
   await shot(page, 'purStor-detail')
 
   await page.goBack()
