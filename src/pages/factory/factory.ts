@@ -3,7 +3,7 @@
  * completion on an order's card, the line editor's fields and the columns of the production
  * lines table.
  */
-import { decDiv, decMul, isNumeric } from '@/common/decimal'
+import { decDiv, decMul, decSub, isNumeric } from '@/common/decimal'
 import { columnShown } from '@/common/tableConf'
 import type { Column, Entry } from '@/common/types'
 
@@ -29,6 +29,11 @@ export function completion(endQty: unknown, totalQty: unknown): string {
   if (!isNumeric(totalQty) || Number(totalQty) === 0) return '0%'
   const share = decDiv(isNumeric(endQty) ? endQty : 0, totalQty)
   return `${share === '' ? 0 : decMul(share, 100)}%`
+}
+
+/** Whether an order's finished quantity has reached what was ordered, compared as exact decimals. */
+export function allFinished(endQty: unknown, totalQty: unknown): boolean {
+  return isNumeric(endQty) && isNumeric(totalQty) && decSub(endQty, totalQty) === 0
 }
 
 export type OrderButton = 'add' | 'edit' | 'check' | 'close' | 'open' | 'start'

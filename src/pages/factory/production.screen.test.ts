@@ -65,8 +65,10 @@ describe('the processing order list', () => {
 
   it('shows the completion of an order in processing and opens each of its work orders', async () => {
     const row = { billId: 'P1', billNo: 'JGDD0042', checked: 1, billStatus: 1, billStatusDesc: '加工中', totalSubQty: 7, totalQty: 9, endQty: 3, workingId: 'W1,W2', workingNo: 'JGD1,JGD2' }
-    const app = await start('/pages/factory/order-list', { 'proOrder/list': { rows: [row] } })
-    expect(texts(app.screen(), '.order-done span')).toEqual(['33.33333333333333%'])
+    const full = { ...row, billId: 'P2', totalQty: '9.0', endQty: 9, workingId: '', workingNo: '' }
+    const app = await start('/pages/factory/order-list', { 'proOrder/list': { rows: [row, full] } })
+    expect(texts(app.screen(), '.order-done span')).toEqual(['33.33333333333333%', '100%'])
+    expect([...app.screen().querySelectorAll('.order-done span')].map((e) => e.className)).toEqual(['tone-blue', 'tone-grey'])
     expect(texts(app.screen(), '.order-work')).toEqual(['JGD1', 'JGD2'])
     await press(app, '.order-work', 'JGD2')
     expect(topScreen()).toMatchObject({ path: '/pages/factory/workOrder', query: { billId: 'W2' } })
