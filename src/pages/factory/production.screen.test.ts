@@ -124,6 +124,7 @@ describe('the order line editor', () => {
     const answers: unknown[] = []
     const { on } = await import('@/platform/events')
     on('factoryOrderItem', (answer: unknown) => answers.push(answer))
+    tap(app2, '.order-item-sure')
     await press(app2, '.order-item-sure')
     expect(answers).toEqual([
       {
