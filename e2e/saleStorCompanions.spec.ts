@@ -119,3 +119,43 @@ test('sales costs are entered for a saved delivery and kept with it', async ({ p
   const saved = (await (await request.get(`/api/salesStor/detail?billId=${billId}`, { headers: { token } })).json()) as { data: { feeBillList: { amount: string; customerName: string }[] } }
   expect(saved.data.feeBillList).toEqual([expect.objectContaining({ amount: '0.1', customerName: expect.any(String) })])
 })
+
+test('a typed package code joins a saved delivery with its photo and remark, and the demo bill holds it', async ({ page, request }) => {
+  const billId = await savedDelivery(page, request, 5005)
+  const bill = screen(page)
+  await bill.locator('.sale-scan').click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/scanCode')
+  await screen(page).locator('.scan-manual').click()
+  await screen(page).locator('.code-box').fill('700000005006')
+  await screen(page).locator('.code-box').press('Enter')
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/specsSaleStor')
+  const pack = screen(page)
+  await expect(pack.locator('.package-row[data-field="packageNo"]')).toContainText('G0006')
+
+  const jpeg = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 2500
+    canvas.height = 1600
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D
+    g.fillStyle = '#d9a066'
+    g.fillRect(0, 0, 2500, 1600)
+    g.fillStyle = '#7a5230'
+    for (let y = 80; y < 1600; y += 150) g.fillRect(0, y, 2500, 24)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await pack.locator('.package-shoot').click()
+  await (await chooser).setFiles({ name: 'IMG_2.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') })
+  await expect(toast(page)).toHaveText('图片上传成功')
+  await expect.poll(() => pack.locator('.package-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1250)
+  await pack.locator('.package-row[data-field="remark"] textarea').fill('车厢尾部')
+  await shot(page, 'specsSaleStor')
+  await pack.locator('.package-save').click()
+
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor')
+  await expect(bill.locator('.table-list-row')).toHaveCount(2)
+  await expect(page.locator('.sale-notice')).toContainText('扫码添加的货物会直接保存至当前单据')
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const held = (await (await request.get(`/api/salesStor/detail?billId=${billId}`, { headers: { token } })).json()) as { data: { entries: { stockId: number; remark: string; image: string }[] } }
+  expect(held.data.entries.at(-1)).toMatchObject({ stockId: 5006, remark: '车厢尾部', image: expect.stringMatching(/\/files\/\d+$/) })
+})
