@@ -1,17 +1,18 @@
 /**
  * Warehouse bills that take typed lines: other receipts (lines sent as a JSON array; a line
  * without a bill opens a new receipt of its own), re-packing bills (the packages after in
- * `entriesIn`) and stock counts.
+ * `entriesIn`, see ../repacking.ts) and stock counts.
  */
 import { defineRoutes, type DemoRequest } from '../core'
 import { billFamily, type Bill } from '../billFamily'
 import { addLineTo, editLineIn, idsOf, newLine, refusalOfLine, removeLinesFrom, type Line } from '../billLines'
 import { assemBills, inventoryBills, otherInBills } from '../bills'
 import { ok, refuse, type Reply } from '../reply'
+import { repackingRoutes } from '../repacking'
 
 export default defineRoutes((api) => {
   const otherIn = billFamily(api, { family: 'otherIn', prefix: 'QTRK', bills: otherInBills })
-  const assem = billFamily(api, { family: 'assem', prefix: 'GB', bills: assemBills })
+  const assem = repackingRoutes(api, assemBills)
   const inventory = billFamily(api, { family: 'inventory', prefix: 'PD', bills: inventoryBills })
 
   /** Each sent line joins its receipt, or a new receipt when it names none; the answer holds the saved lines in `rows`. */
