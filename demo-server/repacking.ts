@@ -12,7 +12,7 @@ import { userById } from './data/accounts'
 import { chosenList, text } from './filters'
 import { ok, refuse, type Reply } from './reply'
 import { stockRows, type StockRow } from './stock'
-import { flowBill } from './stockFlow'
+import { flowLines, type FlowLine } from './stockFlow'
 import { missingPackages, newStockId, receivePackages, returnPackages, takeOutPackages } from './stockHolds'
 
 const num = (value: unknown) => new Decimal(Number(value) || 0)
@@ -58,21 +58,28 @@ const gone = (lines: readonly Line[]): Reply | null => {
   return missing.length ? refuse(`库存不存在或已出库：${missing.join('、')}`) : null
 }
 
-/** The checked re-packings the stock flow shows: package 7 re-packed in place, package 9 made of an older one. */
+/**
+ * The checked re-packings the stock flow shows: the first package re-packed in place (out and in
+ * under one bill) and the first package made of an older one (only in).
+ */
 function seeds(): Bill[] {
-  const made = (index: number, before: Line, description: string): Bill => {
-    const { billId, billNo, billDate } = flowBill('ASSEM_IN', index, index % 20 === 6 ? 1 : 0)
-    const after = { ...stockRows[index] }
-    return {
+  const first = (lines: FlowLine[]) => lines.reduce<FlowLine | undefined>((a, l) => (!a || l.flowId < a.flowId ? l : a), undefined)
+  const outs = new Set(flowLines.filter((l) => l.billType === 'ASSEM_OUT').map((l) => `${l.billId}|${l.stockId}`))
+  const ins = flowLines.filter((l) => l.billType === 'ASSEM_IN')
+  const inPlace = first(ins.filter((l) => outs.has(`${l.billId}|${l.stockId}`)))
+  const madeNew = first(ins.filter((l) => !outs.has(`${l.billId}|${l.stockId}`)))
+  const made = (flow: FlowLine | undefined, before: (row: StockRow) => Line, description: string): Bill[] => {
+    const row = flow && stockRows.find((r) => r.stockId === flow.stockId)
+    if (!flow || !row) return []
+    const { billId, billNo, billDate } = flow
+    return [{
       billId, billNo, billDate, checked: 1, remark: '', description, userId: '1001', userName: '王建国', checkName: '王建国',
-      modifyTime: `${billDate} 10:00:00`, entries: [], entriesOut: [before], entriesIn: [after],
-    }
+      modifyTime: `${billDate} 10:00:00`, entries: [], entriesOut: [before(row)], entriesIn: [{ ...row }],
+    }]
   }
-  const seventh = stockRows[6]
-  const ninth = stockRows[8]
   return [
-    made(6, { ...seventh, remark: '旧包', bundle: '' }, '整理捆包'),
-    made(8, { ...ninth, stockId: 9008, barcode: '600020259008', packageNo: `${ninth.packageNo}-旧` }, ''),
+    ...made(inPlace, (row) => ({ ...row, remark: '旧包', bundle: '' }), '整理捆包'),
+    ...made(madeNew, (row) => ({ ...row, stockId: 9000 + row.stockId, barcode: `${row.barcode}0`, packageNo: `${row.packageNo}-旧` }), ''),
   ]
 }
 

@@ -7,11 +7,29 @@ import { ajaxGet, ajaxPost, colModelSet, formatDate, hasRight, oneAtATime, popDe
 import type { Entry, UserInfo } from '@/common/types'
 import { getStorageJson } from '@/platform/storage'
 import { navigateBackFrom, topScreen } from '@/platform/navigator'
-import { useScreen } from '@/platform/screen'
+import { onLoad, onTitleButton, onUnload, useScreen } from '@/platform/screen'
+import { off, on } from '@/platform/events'
+import type { CalendarResult } from '@/components/calendar-picker'
 import { showActionSheet } from '@/platform/ui'
-import { _getParam, billParamOf, billState, itemtitOf, newBillParam, rightOf, type StockBillKind, type StockBillOp } from './stockBill'
+import { _getParam, billParamOf, billState, itemtitOf, newBillParam, rightOf, type LineCheck, type StockBillKind, type StockBillOp } from './stockBill'
 
-export function useStockBill(kind: StockBillKind) {
+/** What a bill screen with more than the one line set does in place of the pattern's own steps. */
+export interface StockBillHooks {
+  /** The body of a save or check, or the toast that stops it. */
+  saveBody?(op: StockBillOp): LineCheck
+  /** Asks before the operation is sent; false stops it. */
+  confirm?(op: StockBillOp): Promise<boolean>
+  /** Takes what a done operation's reply carries besides the header fields. */
+  took?(op: StockBillOp, reply: Record<string, unknown>): void
+  /** Takes the lines of the bill as read. */
+  read?(bill: Record<string, unknown>): void
+}
+
+/** Lines as the bill shows them after a reply: none selected. */
+export const unselected = (lines: unknown): Entry[] =>
+  Array.isArray(lines) ? (lines as unknown[]).filter((l): l is Entry => typeof l === 'object' && l !== null).map((line) => ({ ...line, state: false })) : []
+
+export function useStockBill(kind: StockBillKind, hooks: StockBillHooks = {}) {
   const screen = useScreen()
   const user = getStorageJson('userInfo') as Partial<UserInfo> | null
   const blank = newBillParam(formatDate(), user)
@@ -44,7 +62,7 @@ export function useStockBill(kind: StockBillKind) {
       if (!hasRight(rightOf(kind, spec.right))) return
       let body: string | Record<string, unknown> = { billId: billParam.value.billId }
       if (spec.body === 'save') {
-        const check = _getParam(kind, billParam.value, stockData.value)
+        const check = hooks.saveBody ? hooks.saveBody(op) : _getParam(kind, billParam.value, stockData.value)
         if (!check.ok) {
           tips(check.toast)
           return
@@ -56,8 +74,9 @@ export function useStockBill(kind: StockBillKind) {
           tips('单据已审核')
           return
         }
-        if (!(await popDel())) return
+        if (!hooks.confirm && !(await popDel())) return
       }
+      if (hooks.confirm && !(await hooks.confirm(op))) return
       await ajaxPost(`${kind.family}/${spec.path}`, body, (data: unknown) => {
         if (refused(data)) return
         tips(spec.toast)
@@ -66,7 +85,8 @@ export function useStockBill(kind: StockBillKind) {
           return
         }
         take(data, spec.takes)
-        if (op === 'reCheck') billParam.value.checkName = ''
+        for (const field of spec.clears ?? []) billParam.value[field] = ''
+        hooks.took?.(op, typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {})
         if (spec.checked !== undefined) checked.value = spec.checked
         showMore()
       })
@@ -81,7 +101,8 @@ export function useStockBill(kind: StockBillKind) {
       const bill = data as Record<string, unknown>
       billParam.value = billParamOf(bill, blank)
       checked.value = Number(bill.checked) === 1 ? 1 : 0
-      stockData.value = Array.isArray(bill.entries) ? (bill.entries as Entry[]).map((line) => ({ ...line, state: false })) : []
+      if (hooks.read) hooks.read(bill)
+      else stockData.value = unselected(bill.entries)
       showMore()
       reading.value = false
     })
@@ -114,5 +135,27 @@ export function useStockBill(kind: StockBillKind) {
     for (const line of stockData.value) line.state = !line.state
   }
 
-  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, replaceLine, invert }
+  /** The date's calendar, which a checked bill does not open. */
+  const calendar = ref(false)
+  const openCalendar = () => {
+    if (!disable.value) calendar.value = true
+  }
+  const pickDate = (result: CalendarResult) => {
+    billParam.value.billDate = result.fulldate
+  }
+
+  /** The screen's life: its listeners from load to unload, the bill of `billId` read (or a new one), the more button. */
+  function mount(listeners: readonly (readonly [string, (payload: unknown) => void])[]) {
+    onLoad((query) => {
+      for (const [name, handler] of listeners) on(name, handler)
+      if (query.billId) void load(query.billId)
+      else showMore()
+    })
+    onUnload(() => {
+      for (const [name, handler] of listeners) off(name, handler)
+    })
+    onTitleButton(() => void more())
+  }
+
+  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, replaceLine, invert, calendar, openCalendar, pickDate, mount }
 }
