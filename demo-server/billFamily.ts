@@ -43,6 +43,8 @@ export interface BillFamilyOptions {
 }
 
 export interface BillFamilyPaths {
+  /** "add" by default. */
+  add?: string
   /** "edit" by default. */
   edit?: string
   /** "uncheck" by default. */
@@ -141,7 +143,7 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     return bill
   }
 
-  api.post(`${family}/add`, (req) => {
+  api.post(`${family}/${paths.add ?? 'add'}`, (req) => {
     const { fields } = req
     // The family's rules see the bill before it exists; an answer of theirs saves nothing.
     const answer = rules.save?.(posted({ billId: '', billNo: '', billDate: today(), checked: 0, entries: [] }, fields), req)

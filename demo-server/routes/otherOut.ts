@@ -10,7 +10,7 @@ import Decimal from 'decimal.js'
 import { defineRoutes, type DemoRequest } from '../core'
 import type { Bill } from '../billFamily'
 import { serverTime } from '../billLines'
-import { userById } from '../data/accounts'
+import { operatorOf } from '../data/accounts'
 import { chosenList, text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
 import { billFamily } from '../billFamily'
@@ -21,10 +21,7 @@ import { lockedByOthers, missingPackages, returnPackages, takeOutPackages } from
 type Item = Record<string, unknown> & { itemId: string; stockId: number; subQty: number; qty: number; createTime: string }
 
 const num = (value: unknown) => new Decimal(Number(value) || 0)
-const userOf = (req: DemoRequest) => {
-  const user = req.session ? userById(req.session.userId) : undefined
-  return { userId: user?.userId ?? '', userName: user?.realName ?? '' }
-}
+const userOf = operatorOf
 const dayAgo = (days: number) => serverTime(days).slice(0, 10)
 const rowOf = (stockId: unknown) => stockRows.find((r) => String(r.stockId) === text(stockId))
 

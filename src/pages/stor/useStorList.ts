@@ -14,8 +14,11 @@ export function firstSearchData(today: Date = new Date(), daysBack = 30): Search
   return { page: 1, rows: STOR_LIST_ROWS, keyWords: '', startDate: formatDate(addDate(today, 0, -daysBack)), endDate: '' }
 }
 
-/** `first` is the filter the list starts with, when it is not the 30-day one. */
-export function useStorList<T>(path: string, first: SearchFields = firstSearchData()) {
+/**
+ * `first` is the filter the list starts with, when it is not the 30-day one. `canRead`, when
+ * given, is asked before every read; a list it refuses asks the server nothing.
+ */
+export function useStorList<T>(path: string, first: SearchFields = firstSearchData(), canRead: () => boolean = () => true) {
   const screen = useScreen()
   const searchData = reactive({ ...first })
   const userData = ref<Record<string, unknown>>({})
@@ -30,12 +33,12 @@ export function useStorList<T>(path: string, first: SearchFields = firstSearchDa
         userData.value = typeof data.userData === 'object' && data.userData !== null ? data.userData : {}
         records.value = data.records ?? ''
       }),
-    { rows: STOR_LIST_ROWS },
+    { rows: Number(first.rows) || STOR_LIST_ROWS },
   )
 
-  const reload = () => void pager.reload()
+  const reload = () => void (canRead() && pager.reload())
   onShow(reload)
-  onReachBottom(() => void pager.loadMore())
+  onReachBottom(() => void (pager.loadstate.value === 0 && canRead() && pager.loadMore()))
   onPullDownRefresh(() => {
     reload()
     setTimeout(() => stopPullDownRefresh(screen), 1000)
