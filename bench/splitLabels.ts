@@ -41,7 +41,6 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 async function splitOnce(): Promise<{ ms: number; gap: number; writes: number }> {
   bt.clear()
-  bt.writes.length = 0
   await pause(30)
   const start = performance.now()
   let firstWrites = 0

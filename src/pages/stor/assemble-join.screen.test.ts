@@ -42,7 +42,9 @@ describe('the join screen', () => {
     app.screen().querySelectorAll('.join-package')[1].dispatchEvent(new Event('contextmenu'))
     await app.settle()
     expect([app.ui.lastModal()?.title, listed(app), app.ui.lastToast()]).toEqual(['确认删除', ['条码号：1', '条码号：MIX'], '删除成功'])
-    expect(topScreen()?.path).toBe('/pages/stor/assemble-join')
+    topScreen()?.hooks.titleButton.forEach((fn) => fn(0))
+    await app.ready()
+    expect([topScreen()?.path, topScreen()?.query]).toEqual(['/pages/common/scanCode', { type: 'assemJoin2' }])
   })
 
   it.each([
