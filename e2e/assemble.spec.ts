@@ -18,7 +18,7 @@ test('a re-packing bill takes a package out, a copy of it comes back in from the
   const bill = screen(page)
   await expect(bill).toHaveAttribute('data-path', '/pages/stor/assemble')
 
-  await bill.locator('.before-add').click()
+  await bill.locator('.before-lines .bill-add').click()
   const chooser = screen(page)
   await expect(chooser).toHaveAttribute('data-path', '/pages/common/optstockDetail')
   await chooser.locator('.chooser-row', { hasText: 'A0012' }).first().click()

@@ -37,7 +37,7 @@ const opened = () => [topScreen()?.path, topScreen()?.query]
 describe('the re-packing bill', () => {
   it('checks the right on every line icon first, then that the bill is saved before a package after, then the lines before', async () => {
     const none = await openBill('', [])
-    for (const icon of ['.before-add', '.before-remove', '.before-scan', '.after-add', '.after-remove']) {
+    for (const icon of ['.before-lines .bill-add', '.before-lines .bill-remove', '.before-lines .bill-scan', '.after-lines .bill-add', '.after-lines .bill-remove']) {
       none.ui.toasts.length = 0
       await click(none, icon)
       expect([icon, none.ui.toasts]).toEqual([icon, [NO_RIGHT_MESSAGE]])
@@ -45,18 +45,18 @@ describe('the re-packing bill', () => {
     expect(none.topPath()).toBe('/pages/stor/assemble')
 
     const app = await openBill()
-    await click(app, '.after-add')
+    await click(app, '.after-lines .bill-add')
     expect([app.ui.lastToast(), app.topPath()]).toEqual(['请先保存单据', '/pages/stor/assemble'])
     await press(app, '保存')
     expect([app.ui.lastToast(), app.http.last('assem/add')]).toEqual(['改包前明细不能为空', undefined])
-    await click(app, '.before-add')
+    await click(app, '.before-lines .bill-add')
     expect(opened()).toEqual(['/pages/common/optstockDetail', { from: 'assem', lockStatus: '0' }])
     emit('assem-entries', { entries: [pkg(1), pkg(1)] })
     await go(app, 'back')
     await press(app, '保存')
     expect(app.ui.lastToast()).toBe('第1行与第2行商品重复')
     ;(app.screen().querySelectorAll('.before-lines .table-list-row')[0] as HTMLElement).click()
-    await click(app, '.before-remove')
+    await click(app, '.before-lines .bill-remove')
     expect(codes(app, 'before-lines')).toEqual(['P1'])
     app.http.data('assem/add', { billId: 'GB9', billNo: 'GB0009', entriesIn: [] })
     await press(app, '保存')
@@ -82,7 +82,7 @@ describe('the re-packing bill', () => {
 
   it('appends each member a scanned mixed package hands over, also from a handheld scan on a checked bill', async () => {
     const app = await openBill('?billId=GB1&checked')
-    expect([buttons(app), app.screen().querySelector('.before-add, .after-copy')]).toEqual([['反审核'], null])
+    expect([buttons(app), app.screen().querySelector('.before-lines .bill-add, .after-copy')]).toEqual([['反审核'], null])
     emit('scanCodePDA', { code: 'B77' })
     await app.ready()
     expect(opened()).toEqual(['/pages/stor/specsStor', { type: 'assem', barcode: 'B77' }])

@@ -4,7 +4,7 @@
  * the package's `image` becomes the server's address of it.
  */
 import { ref } from 'vue'
-import { platform, refused, shrinkPhoto, tips, upLoadImg } from '@/common/common'
+import { _compressImage, platform, tips } from '@/common/common'
 import { onCameraPhoto } from '@/pages/common/cameraPhoto'
 import { takePhoto } from '@/platform/photos'
 import { onUnload } from '@/platform/screen'
@@ -32,30 +32,19 @@ export function usePackagePhoto() {
 
   async function shoot() {
     const path = await takePhoto()
-    if (path) await _compressImage(path)
+    if (path) await upload(path)
   }
 
-  /** Shrinks a local picture and uploads it; the upload shows "图片上传中" and its own failure. */
-  async function _compressImage(path: string) {
-    const file = await shrinkPhoto(path)
-    if (!file) {
-      tips('图片处理失败，请重试')
-      return
-    }
+  /** Shrinks a local picture and uploads it; the package's `image` becomes its address on the server. */
+  async function upload(path: string) {
     const set = setImage
-    await upLoadImg(
-      'file/imgUpLoad-temp',
-      file,
-      (reply) => {
-        if (!refused(reply)) set?.(getStorageText('baseUrl') + String(reply.data ?? ''))
-      },
-      null,
-      true,
-      { srcType: 'STOR_ASSEMBLE_IN' },
-    )
+    const done = await _compressImage(path, { srcType: 'STOR_ASSEMBLE_IN' })
+    if (done.ok) set?.(getStorageText('baseUrl') + done.path)
+    else if (done.failed !== 'upload') tips('图片处理失败，请重试')
+    else if (done.refusal) tips(done.refusal)
   }
 
-  onCameraPhoto((file) => void _compressImage(file))
+  onCameraPhoto((file) => void upload(file))
   onUnload(() => clearTimeout(authTimer))
 
   return { auth, takePicture, shoot }

@@ -7,11 +7,10 @@ import { ajaxGet, ajaxPost, colModelSet, formatDate, hasRight, oneAtATime, popDe
 import type { Entry, UserInfo } from '@/common/types'
 import { getStorageJson } from '@/platform/storage'
 import { navigateBackFrom, topScreen } from '@/platform/navigator'
-import { onLoad, onTitleButton, onUnload, useScreen } from '@/platform/screen'
+import { onLoad, onUnload, useScreen } from '@/platform/screen'
 import { off, on } from '@/platform/events'
-import type { CalendarResult } from '@/components/calendar-picker'
 import { showActionSheet } from '@/platform/ui'
-import { _getParam, billParamOf, billState, itemtitOf, newBillParam, rightOf, type LineCheck, type StockBillKind, type StockBillOp } from './stockBill'
+import { _getParam, billParamOf, billState, headerOf, itemtitOf, newBillParam, rightOf, type LineCheck, type StockBillKind, type StockBillOp } from './stockBill'
 
 /** What a bill screen with more than the one line set does in place of the pattern's own steps. */
 export interface StockBillHooks {
@@ -55,12 +54,14 @@ export function useStockBill(kind: StockBillKind, hooks: StockBillHooks = {}) {
     }
   }
 
-  /** One operation of the kind: the right first, then the line check; a refusal changes nothing. */
-  function run(op: StockBillOp): Promise<void> {
+  /** One operation of the kind: the right first, then the line check; a refusal changes nothing. `quiet` shows no success toast. */
+  function run(op: StockBillOp, quiet = false): Promise<void> {
     return guard.run(async () => {
       const spec = kind.ops[op]
       if (!hasRight(rightOf(kind, spec.right))) return
       let body: string | Record<string, unknown> = { billId: billParam.value.billId }
+      if (spec.body === 'header') body = JSON.stringify(headerOf(kind, billParam.value))
+      if (spec.body === 'headerForm') body = headerOf(kind, billParam.value)
       if (spec.body === 'save') {
         const check = hooks.saveBody ? hooks.saveBody(op) : _getParam(kind, billParam.value, stockData.value)
         if (!check.ok) {
@@ -79,13 +80,14 @@ export function useStockBill(kind: StockBillKind, hooks: StockBillHooks = {}) {
       if (hooks.confirm && !(await hooks.confirm(op))) return
       await ajaxPost(`${kind.family}/${spec.path}`, body, (data: unknown) => {
         if (refused(data)) return
-        tips(spec.toast)
+        if (!quiet) tips(spec.toast)
         if (op === 'del') {
           navigateBackFrom(screen)
           return
         }
         take(data, spec.takes)
-        for (const field of spec.clears ?? []) billParam.value[field] = ''
+        if (spec.takesLines) stockData.value = linesOf(data)
+        if (op === 'reCheck' && !kind.keepsChecker) billParam.value.checkName = ''
         hooks.took?.(op, typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {})
         if (spec.checked !== undefined) checked.value = spec.checked
         showMore()
@@ -93,16 +95,22 @@ export function useStockBill(kind: StockBillKind, hooks: StockBillHooks = {}) {
     })
   }
 
-  /** Reads the bill: header, state and its lines, none selected. */
-  async function load(billId: string): Promise<void> {
+  /** The lines of a reply, none selected. */
+  function linesOf(data: unknown): Entry[] {
+    return unselected(typeof data === 'object' && data !== null ? (data as { entries?: unknown }).entries : undefined)
+  }
+
+  /** Reads the bill: header, state and its lines, none selected; the header fields named in `keep` stay as the screen has them. */
+  async function load(billId: string, keep: readonly string[] = []): Promise<void> {
     reading.value = true
     await ajaxGet(`${kind.family}/detail`, { billId }, (data: unknown) => {
       if (refused(data) || typeof data !== 'object' || data === null) return
       const bill = data as Record<string, unknown>
-      billParam.value = billParamOf(bill, blank)
+      const kept = Object.fromEntries(keep.map((field) => [field, billParam.value[field]]))
+      billParam.value = { ...billParamOf(bill, blank), ...kept }
       checked.value = Number(bill.checked) === 1 ? 1 : 0
       if (hooks.read) hooks.read(bill)
-      else stockData.value = unselected(bill.entries)
+      else stockData.value = linesOf(bill)
       showMore()
       reading.value = false
     })
@@ -131,31 +139,27 @@ export function useStockBill(kind: StockBillKind, hooks: StockBillHooks = {}) {
     if (at >= 0) stockData.value.splice(at, 1, JSON.parse(text) as Entry)
   }
 
-  function invert() {
-    for (const line of stockData.value) line.state = !line.state
+  /** The one selected line, or null after the toast "请选择单条明细". */
+  function single(): Entry | null {
+    const lines = stockData.value.filter((line) => line.state)
+    if (lines.length === 1) return lines[0]
+    tips('请选择单条明细')
+    return null
   }
 
-  /** The date's calendar, which a checked bill does not open. */
-  const calendar = ref(false)
-  const openCalendar = () => {
-    if (!disable.value) calendar.value = true
-  }
-  const pickDate = (result: CalendarResult) => {
-    billParam.value.billDate = result.fulldate
-  }
-
-  /** The screen's life: its listeners from load to unload, the bill of `billId` read (or a new one), the more button. */
-  function mount(listeners: readonly (readonly [string, (payload: unknown) => void])[]) {
-    onLoad((query) => {
+  /** Hears the screen's events from its load to its unload; only these listeners are removed. */
+  function listen(listeners: readonly (readonly [string, (payload: unknown) => void])[]) {
+    onLoad(() => {
       for (const [name, handler] of listeners) on(name, handler)
-      if (query.billId) void load(query.billId)
-      else showMore()
     })
     onUnload(() => {
       for (const [name, handler] of listeners) off(name, handler)
     })
-    onTitleButton(() => void more())
   }
 
-  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, replaceLine, invert, calendar, openCalendar, pickDate, mount }
+  function invert() {
+    for (const line of stockData.value) line.state = !line.state
+  }
+
+  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, replaceLine, invert, single, listen }
 }
