@@ -103,6 +103,11 @@ export function repackingRoutes(api: DemoApi, bills: Bill[]) {
         if (!bill.userId) Object.assign(bill, userOf(req))
         bill.modifyTime = serverTime()
       },
+      // The packages after must still be in stock to be taken back out.
+      uncheck: (bill) => {
+        const sold = missingPackages(linesOf(bill.entriesIn).map((l) => l.stockId))
+        return sold.length ? refuse('改包后的包已出库，不能反审核') : null
+      },
       checked: (bill, req) => {
         swapIn(bill)
         Object.assign(bill, { checkName: userOf(req).userName, modifyTime: serverTime() })

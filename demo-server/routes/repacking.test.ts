@@ -28,6 +28,10 @@ describe('re-packing bills on the shared stock', () => {
     expect([checked.code, inStock(before.barcode).length, inStock(barcode).length]).toEqual([200, 0, 1])
     const listed = await ask('GET', 'assem/list', { page: 1, rows: 50, checked: '1' })
     expect(listed.data.rows.find((b) => b.billId === billId)).toMatchObject({ goodsName: '松木板材', totalOutQty: before.qty, totalInQty: 1.1 })
+    const made = inStock(barcode)[0]
+    stockRows.splice(stockRows.indexOf(made), 1)
+    expect((await ask('POST', 'assem/reCheckBatch', { billId })).msg).toBe('改包后的包已出库，不能反审核')
+    stockRows.push(made)
     await ask('POST', 'assem/reCheckBatch', { billId })
     expect([inStock(before.barcode).length, inStock(barcode).length]).toEqual([1, 0])
   })
