@@ -111,4 +111,24 @@ describe('the re-packing bill', () => {
     expect([app.http.last('assem/reCheckBatch')?.data, app.ui.lastToast(), buttons(app)]).toEqual([{ billId: 'GB1' }, '反审核成功', ['修改', '审核']])
     expect(app.screen().querySelector('.stock-bill-no')?.textContent).toBe('GB0001')
   })
+
+  it('deletes a saved bill only for the right sum of the question', async () => {
+    const app = await openBill('?billId=GB1')
+    const ask = async (answer: (question: string) => string) => {
+      app.ui.sheetAnswers.push(0)
+      topScreen()?.hooks.titleButton.forEach((fn) => fn(0))
+      await app.settle()
+      const question = String(app.ui.lastModal()?.placeholderText)
+      expect([app.ui.lastModal()?.title, question]).toEqual(['请回答以下问题确认删除', expect.stringMatching(/^\d+\+\d+=\?$/)])
+      app.ui.answerModal({ confirm: true, content: answer(question) })
+      await app.ready()
+    }
+    const sum = (question: string) => question.slice(0, -2).split('+').map(Number).reduce((a, b) => a + b, 0)
+    await ask(() => '')
+    await ask((question) => String(sum(question) + 1))
+    expect([app.ui.lastToast(), app.http.last('assem/deleteBatch')]).toEqual(['答案错误', undefined])
+    app.http.data('assem/deleteBatch', null)
+    await ask((question) => String(sum(question)))
+    expect([app.http.last('assem/deleteBatch')?.data, app.ui.lastToast(), app.topPath()]).toEqual([{ billId: 'GB1' }, '删除成功', '/pages/general/general'])
+  })
 })
