@@ -85,14 +85,17 @@ describe('camera scanner', () => {
   it('on Android starts the camera only once the permission is granted', async () => {
     const app = await scanner({ type: 'move' }, 'android')
     expect(app.camera.state.scanners).toBe(0)
-    await new Promise((r) => setTimeout(r, 120))
-    await app.settle()
+    // The permission is asked a moment after the screen opens; a busy machine may take longer.
+    for (let i = 0; i < 100 && app.camera.state.scanners === 0; i++) {
+      await new Promise((r) => setTimeout(r, 50))
+      await app.settle()
+    }
     expect(app.camera.state.scanners).toBe(1)
 
     const refused = await scanner({ type: 'move' }, 'android')
     refused.permissions.state = 'prompt'
     refused.permissions.answer = 'denied'
-    await new Promise((r) => setTimeout(r, 120))
+    await new Promise((r) => setTimeout(r, 300))
     await refused.settle()
     expect(refused.camera.state.scanners).toBe(0)
     expect(refused.topPath()).toBe('/pages/common/scanCode')
