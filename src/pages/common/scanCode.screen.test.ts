@@ -6,8 +6,9 @@ import type { Platform } from '@/platform/system'
 
 const OPENER = '/pages/general/general'
 
-async function scanner(query: Record<string, string>, platform: Platform = 'ios'): Promise<MountedApp> {
+async function scanner(query: Record<string, string>, platform: Platform = 'ios', before: (app: MountedApp) => void = () => undefined): Promise<MountedApp> {
   const app = await mountApp({ storage: { token: 't' }, system: { platform }, start: OPENER })
+  before(app)
   await app.open(screenUrl('/pages/common/scanCode', query))
   return app
 }
@@ -92,9 +93,10 @@ describe('camera scanner', () => {
     }
     expect(app.camera.state.scanners).toBe(1)
 
-    const refused = await scanner({ type: 'move' }, 'android')
-    refused.permissions.state = 'prompt'
-    refused.permissions.answer = 'denied'
+    const refused = await scanner({ type: 'move' }, 'android', (opening) => {
+      opening.permissions.state = 'prompt'
+      opening.permissions.answer = 'denied'
+    })
     await new Promise((r) => setTimeout(r, 300))
     await refused.settle()
     expect(refused.camera.state.scanners).toBe(0)
