@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openScreen, screen, shot, signInByApi, startSignedIn } from './helpers'
+import { chooseOnEntry, openScreen, screen, shot, signInByApi, startSignedIn } from './helpers'
 
 const PAGE = '/pages/common/specsInput'
-
-async function choose(page: Page, field: string, option: string) {
-  await screen(page).locator(`.field-${field}`).click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/optItem')
-  await screen(page).locator('.opt-button', { hasText: option }).first().click()
-  await expect(screen(page)).toHaveAttribute('data-path', PAGE)
-}
 
 async function typeSegment(page: Page, values: Record<string, string>) {
   await screen(page).locator('.specs-add').click()
@@ -35,8 +28,8 @@ test('a purchase receipt line of two segments is typed, saved on the receipt and
   await page.locator('.ui-modal .van-dialog__confirm').click()
   await expect(screen(page)).toHaveAttribute('data-path', PAGE)
 
-  await choose(page, 'goodsName', '樟子松板材')
-  await choose(page, 'storName', '主仓库')
+  await chooseOnEntry(page, 'goodsName', '樟子松板材')
+  await chooseOnEntry(page, 'storName', '主仓库')
   await screen(page).locator('.field-packageNo textarea').fill('C0202')
   await typeSegment(page, { ipt1: '30', ipt2: '100', ipt3: '4', ipt5: '10', ipt6: '1', ipt7: '' })
   await typeSegment(page, { ipt1: '30', ipt2: '120', ipt3: '4', ipt5: '10', ipt6: '2', ipt7: '' })
