@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import { expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 /** The visible screen. */
 export function screen(page: Page) {
@@ -46,12 +46,4 @@ export async function shot(page: Page, name: string, settleMs = 0) {
   // Charts grow in and popups fade in; the picture waits for them.
   if (settleMs) await page.waitForTimeout(settleMs)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** On the line entry screen: a field's picker, one of its options, and back on the entry screen. */
-export async function chooseOnEntry(page: Page, field: string, option: string) {
-  await screen(page).locator(`.field-${field}`).click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/optItem')
-  await screen(page).locator('.opt-button', { hasText: option }).first().click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/specsInput')
 }

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { chooseOnEntry, screen, shot, signInByApi, startSignedIn } from './helpers'
-
-const ENTRY = '/pages/common/specsInput'
+import { screen, shot, signInByApi, startSignedIn } from './helpers'
+import { choose, ENTRY, typeSegment } from './specsEntry'
 
 test('a package received without a bill is listed in the records and deleted again by a long press', async ({ page, request }) => {
   const token = await signInByApi(request)
@@ -16,15 +15,11 @@ test('a package received without a bill is listed in the records and deleted aga
 
   const entry = screen(page)
   await expect(entry).toHaveAttribute('data-path', ENTRY)
-  await chooseOnEntry(page, 'goodsName', '樟子松板材')
-  await chooseOnEntry(page, 'storName', '主仓库')
+  await choose(page, 'goodsName', '樟子松板材')
+  await choose(page, 'storName', '主仓库')
   await entry.locator('.field-packageNo textarea').fill('QT0901')
-  await entry.locator('.specs-add').click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/specsInput-item')
-  for (const [id, value] of Object.entries({ ipt1: '30', ipt2: '100', ipt3: '4', ipt4: '10' })) await screen(page).locator(`#${id}`).fill(value)
-  await screen(page).locator('#ipt4').blur()
-  await screen(page).locator('.specs-item-save').click()
-  await expect(screen(page)).toHaveAttribute('data-path', ENTRY)
+  // An other receipt's sizes have no bundle: the pieces are the last field.
+  await typeSegment(page, { ipt1: '30', ipt2: '100', ipt3: '4', ipt4: '10' }, 'ipt4')
   await entry.locator('.specs-save').click()
 
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/stor/otherIn-list')
