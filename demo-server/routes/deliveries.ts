@@ -10,10 +10,12 @@ import { deliveryRules, seedStockHolds, stockDeliveries } from '../deliveryStock
 import { defineRoutes } from '../core'
 import { ok, refuse } from '../reply'
 import { linesSum, seededBills, withTotals } from '../seedBills'
-import { linesListSums, salesListFilter, salesListRow } from '../salesLists'
+import { deliveryListRow, linesListSums, salesListFilter } from '../salesLists'
+import { historyDeliveries } from '../salesHistory'
 
 export const deliveries = [...seededBills('sales-deliveries.json'), ...stockDeliveries]
 seedStockHolds(deliveries)
+deliveries.push(...historyDeliveries())
 
 const money = (value: unknown) => new Decimal(Number.isFinite(Number(value)) ? String(value ?? 0) || 0 : 0)
 
@@ -25,7 +27,7 @@ export default defineRoutes((api) => {
     paths: { edit: 'appEdit', uncheck: 'reCheck', delete: 'deleteBatch', submit: 'submit', reSubmit: 'reSubmit' },
     jsonCheck: true,
     rules: deliveryRules,
-    listRow: salesListRow,
+    listRow: deliveryListRow,
     listFilter: salesListFilter,
     listSums: linesListSums,
   })

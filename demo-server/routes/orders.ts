@@ -4,7 +4,7 @@ import { text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
 import { orderEntries, salesOrders, type SalesOrder } from '../salesOrders'
 import { withTotals } from '../seedBills'
-import { linesListSums, salesListFilter } from '../salesLists'
+import { linesListSums, orderStatus, salesListFilter, salesListRow } from '../salesLists'
 
 function header(order: SalesOrder) {
   const { daysAgo: _days, entries: _lines, ...fields } = order
@@ -17,11 +17,17 @@ function detail(req: DemoRequest): Reply {
   return ok(withTotals({ ...header(order), entries: orderEntries(order) }))
 }
 
+/** An order as its list row shows it: its totals, goods, warehouses and delivery state; typed pre-sale lines count with the stock ones. */
+function listRow(order: SalesOrder) {
+  const entries = [...orderEntries(order), ...order.entries.filter((line) => !line.stockId)]
+  return { ...salesListRow({ ...header(order), entries }), billStatus: orderStatus(order, entries) }
+}
+
 function list(req: DemoRequest): Reply {
   const start = text(req.fields.startDate)
   const end = text(req.fields.endDate)
   const words = text(req.fields.keyWords).trim()
-  const rows = salesOrders.map((o) => withTotals({ ...header(o), entries: orderEntries(o) })).filter((o) => (!start || o.billDate >= start) && (!end || o.billDate <= end.slice(0, 10)) && (!words || JSON.stringify(o).includes(words)) && salesListFilter(o, req.fields))
+  const rows = salesOrders.map(listRow).filter((o) => (!start || o.billDate >= start) && (!end || o.billDate <= end.slice(0, 10)) && (!words || JSON.stringify(o).includes(words)) && salesListFilter(o, req.fields))
   return page(
     rows.map(({ entries: _lines, ...row }) => row),
     { rows: 50, ...req.fields },
