@@ -1,6 +1,6 @@
 /**
  * Past sales bills that fill the record lists over several pages: checked deliveries, returns and
- * resales of the last 75 days (so each list has bills older than its 30-day window). They hold
+ * resales of the last 45 days (so each list has bills older than its 30-day window). They hold
  * no stock packages: their goods left or came back long ago. Made the same on every run.
  */
 import Decimal from 'decimal.js'
@@ -24,10 +24,10 @@ const GOODS: [goodsName: string, storName: string, height: string, width: string
 ]
 const PLATES = ['浙A12345', '粤E·D3821', '苏B66K21', '']
 
-/** How many bills of each kind; with 50 a page, three pages. */
-export const HISTORY_BILLS = 120
+/** How many bills of each kind: over three pages of 50 within the lists' first 30 days. */
+export const HISTORY_BILLS = 160
 /** The oldest bill is this many days old. */
-const SPAN_DAYS = 75
+const SPAN_DAYS = 45
 
 const money = (value: Decimal) => value.toFixed(2)
 
