@@ -28,10 +28,12 @@ describe('demo bank movements', () => {
     expect(moves.some((m) => m.income > 10000) && moves.some((m) => m.expenditure > 10000)).toBe(true)
     expect(moves.filter((m) => m.customerId !== '').every((m) => m.customerName !== '')).toBe(true)
     expect(new Set(moves.map((m) => m.billNo)).size).toBe(moves.length)
-    // Every movement is on an enabled demo account and booked to a demo subject under its own name.
+    // Every movement is on an enabled demo account; all but the customers' and suppliers'
+    // payments are booked to a demo subject under its own name.
     const fixture = <T>(name: string) => JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8')) as T[]
     const accounts = new Set(fixture<{ accId: number; enabled: number }>('bank-accounts').filter((a) => a.enabled === 1).map((a) => a.accId))
     const subjects = new Map(fixture<{ assistId: number; fullName: string }>('subjects').map((s) => [s.assistId, s.fullName]))
-    expect(moves.filter((m) => !accounts.has(m.accId) || subjects.get(m.subjectId) !== m.subjectName)).toEqual([])
+    expect(moves.filter((m) => !accounts.has(m.accId) || (m.subjectId !== 0 && subjects.get(m.subjectId) !== m.subjectName))).toEqual([])
+    expect(moves.filter((m) => m.subjectId === 0).every((m) => m.customerId !== '' && (m.remark === '客户收款' ? m.income : m.expenditure) > 0)).toBe(true)
   })
 })

@@ -1,12 +1,14 @@
 /**
- * The demo firm's bank movements other than customer and supplier payments (fixtures/bank-log.json):
- * other income and expenses on the demo accounts, each with its subject, bill number, remark and,
- * where there is one, the customer or supplier. Dates are days before the server's today.
+ * The demo firm's bank movements: other income and expenses on the demo accounts
+ * (fixtures/bank-log.json), each with its subject, bill number, remark and, where there is one,
+ * the customer or supplier; and the receipts and payments of customers and suppliers, which come
+ * from the ledger (./ledger.ts). Dates are days before the server's today.
  */
 import { readFileSync } from 'node:fs'
 import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
 import { customers } from '../routes/options'
+import { ledgerPayments } from './ledger'
 
 interface MovementFixture {
   daysAgo: number
@@ -39,15 +41,32 @@ const fixture = JSON.parse(readFileSync(new URL('../fixtures/bank-log.json', imp
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** The movements, oldest first, dated from today. */
+/** The receipts from customers and payments to suppliers of the ledger, which books no subject for them. */
+function paymentMovements(): BankMovement[] {
+  return ledgerPayments().map((r) => ({
+    billDate: r.billDate,
+    accId: r.accId ?? 1,
+    billNo: r.billNo,
+    income: r.billType === '收款' ? r.yinsyfAmount : 0,
+    expenditure: r.billType === '付款' ? r.yinsyfAmount : 0,
+    customerId: r.customerId,
+    customerName: r.customerName,
+    subjectId: 0,
+    subjectName: '',
+    remark: r.billType === '收款' ? '客户收款' : '供应商付款',
+  }))
+}
+
+/** The movements, oldest first, dated from today: the other movements and the ledger's payments. */
 export function bankMovements(): BankMovement[] {
   const today = dayjs().startOf('day')
-  return fixture.map(({ daysAgo, customerId, ...rest }) => ({
+  const others = fixture.map(({ daysAgo, customerId, ...rest }) => ({
     ...rest,
     billDate: today.subtract(daysAgo, 'day').format('YYYY-MM-DD'),
-    customerId: customerId ?? '',
+    customerId: customerId ?? ('' as const),
     customerName: customers.find((c) => c.customerId === customerId)?.customerName ?? '',
   }))
+  return [...others, ...paymentMovements()].sort((a, b) => a.billDate.localeCompare(b.billDate))
 }
 
 /**

@@ -54,6 +54,19 @@ describe('demo user administration', () => {
     expect(JSON.parse(String(row.dicValue))).toHaveLength(4)
   })
 
+  it('keeps stock summary templates: added last in the list, deleted by id, an unknown id refused', async () => {
+    const token = tokenOf('1002')
+    const names = async () => rowsOf(await call(token, 'dic/list', { dicType: 'STOCK_SUM' }, 'GET')).map((r) => r.dicKey)
+    const before = await names()
+    expect(before.length).toBeGreaterThan(0)
+    expect((await call(token, 'dic/add', { dicKey: '按等级', dicType: 'STOCK_SUM', dicValue: 'level', remark: ' 汇总项：等级' })).code).toBe(200)
+    const rows = rowsOf(await call(token, 'dic/list', { dicType: 'STOCK_SUM' }, 'GET'))
+    expect(rows.at(-1)).toMatchObject({ dicKey: '按等级', dicValue: 'level', remark: ' 汇总项：等级' })
+    expect((await call(token, 'dic/delete', { dicId: rows.at(-1)?.dicId }, 'GET')).code).toBe(200)
+    expect(await names()).toEqual(before)
+    expect((await call(token, 'dic/delete', { dicId: 1 }, 'GET')).code).toBe(400)
+  })
+
   it('gives a colleague without the right one user only as name and mobile, as a bill shows its salesman', async () => {
     const rows = rowsOf(await call(tokenOf('1002'), 'user/list', { userId: '1001' }, 'GET'))
     expect(rows).toEqual([{ userId: '1001', realName: expect.any(String), userName: expect.any(String), mobile: expect.any(String) }])

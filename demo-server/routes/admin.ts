@@ -306,10 +306,46 @@ export default defineRoutes((api) => {
   /** Stock summed by goods, then by brand and grade, then by size. */
   const stockLevels = [{ dicId: 901, dicType: 'STOCK_LEVEL_SUM', dicKey: 'STOCK_LEVEL_SUM', dicValue: JSON.stringify([['goodsName'], ['category', 'level'], ['height', 'width', 'length']]) }]
 
+  /** Each company's stock summary templates, as users saved them, oldest first. */
+  const stockSums = new Map<string, { dicId: number; dicType: string; dicKey: string; dicValue: string; remark: string }[]>()
+  let nextSumId = 950
+  const sumTemplates = (dbName: string) => {
+    let rows = stockSums.get(dbName)
+    if (!rows) {
+      rows = [
+        { dicId: 921, dicType: 'STOCK_SUM', dicKey: '按品名仓库', dicValue: 'goodsName,storName', remark: ' 汇总项：品名,仓库' },
+        { dicId: 922, dicType: 'STOCK_SUM', dicKey: '按品名规格', dicValue: 'goodsName,height,width,length', remark: ' 汇总项：品名,厚度,宽度,长度' },
+      ]
+      stockSums.set(dbName, rows)
+    }
+    return rows
+  }
+
   api.get('dic/list', (req) => {
     const type = text(req.fields.dicType)
-    const rows = type === 'GROUT-USER' ? userGroups : type === 'GROUT-STOR' ? storeGroups : type === 'FINA_REPORT' && text(req.fields.dicKey) === 'finaAgeList' ? ageDictionary : type === 'STOCK_LEVEL_SUM' ? stockLevels : []
+    const sums = type === 'STOCK_SUM' && req.session ? sumTemplates(req.session.dbName) : []
+    const rows = type === 'GROUT-USER' ? userGroups : type === 'GROUT-STOR' ? storeGroups : type === 'FINA_REPORT' && text(req.fields.dicKey) === 'finaAgeList' ? ageDictionary : type === 'STOCK_LEVEL_SUM' ? stockLevels : sums
     return ok({ rows, records: rows.length, total: 1 })
+  })
+
+  api.post('dic/add', (req) => {
+    if (!req.session) return refuse('请先登录')
+    const f = req.fields
+    if (text(f.dicType) !== 'STOCK_SUM') return refuse('不支持的字典类型')
+    if (!text(f.dicKey)) return refuse('请输入模板名称')
+    if (!text(f.dicValue)) return refuse('汇总项不能为空！')
+    nextSumId += 1
+    sumTemplates(req.session.dbName).push({ dicId: nextSumId, dicType: 'STOCK_SUM', dicKey: text(f.dicKey), dicValue: text(f.dicValue), remark: typeof f.remark === 'string' ? f.remark : '' })
+    return ok(null)
+  })
+
+  api.get('dic/delete', (req) => {
+    if (!req.session) return refuse('请先登录')
+    const rows = sumTemplates(req.session.dbName)
+    const at = rows.findIndex((row) => String(row.dicId) === text(req.fields.dicId))
+    if (at < 0) return refuse('模板不存在')
+    rows.splice(at, 1)
+    return ok(null)
   })
 
   api.get('user/list/allPerSpc', (req) => {

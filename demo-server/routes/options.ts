@@ -7,6 +7,7 @@
  * list; with them, that page.
  */
 import { readFileSync } from 'node:fs'
+import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
 import { defineRoutes, type DemoRequest } from '../core'
 import { chosenList } from '../filters'
@@ -54,8 +55,22 @@ interface OptionLists {
 
 const fixture = <T>(name: string): T => JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8')) as T
 
+/** A customer as seeded: its dates in days from the server's today. */
+type CustomerSeed = Omit<CustomerRow, 'grantDate' | 'salesDate' | 'limitDate'> & { grantDaysAgo?: number; salesDaysAgo?: number; limitIn?: number }
+
+/** The seeds with their dates: assigned and last sold so many days ago, released in so many days. */
+function datedCustomers(seeds: CustomerSeed[], today = dayjs().startOf('day')): CustomerRow[] {
+  const day = (offset: number | undefined) => (offset === undefined ? '' : today.add(offset, 'day').format('YYYY-MM-DD'))
+  return seeds.map(({ grantDaysAgo, salesDaysAgo, limitIn, ...row }) => ({
+    ...row,
+    grantDate: day(grantDaysAgo === undefined ? undefined : -grantDaysAgo),
+    salesDate: day(salesDaysAgo === undefined ? undefined : -salesDaysAgo),
+    limitDate: day(limitIn),
+  }))
+}
+
 /** Customers and suppliers, shared with the routes that show or change them. */
-export const customers = fixture<CustomerRow[]>('customers')
+export const customers = datedCustomers(fixture<CustomerSeed[]>('customers'))
 const lists = fixture<OptionLists>('option-lists')
 // `openingBalance`: an account's balance before the first movement of fixtures/bank-log.json.
 const bankAccounts = fixture<{ accId: number; accName: string; openingBalance: number; enabled: number }[]>('bank-accounts')
@@ -64,6 +79,24 @@ const subjects = fixture<{ assistId: number; assistName: string; fullName: strin
 const goodsClasses = fixture<{ goodsClasses: AssistRow[] }>('home-company').goodsClasses
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The release period of a customer category (`limitDay` of its node in the "CUS" tree); 90 days when it sets none. */
+export function releaseDays(assistId: unknown): number {
+  const find = (nodes: AssistRow[]): AssistRow | undefined => {
+    for (const node of nodes) {
+      if (String(node.assistId) === text(assistId)) return node
+      const below = find(node.children ?? [])
+      if (below) return below
+    }
+    return undefined
+  }
+  return find(assistNodes('CUS'))?.limitDay ?? 90
+}
+
+/** The category table of one `assistType` of the fixture ("CUS", "VEN", "CRM_TAG", ...). */
+export function assistNodes(type: string): AssistRow[] {
+  return Object.hasOwn(lists.assist, type) ? lists.assist[type] : []
+}
 
 function enabledOnly<T extends { enabled: number }>(rows: T[], fields: Record<string, unknown>): T[] {
   const wanted = text(fields.enabled ?? fields.enable)
@@ -127,7 +160,7 @@ export default defineRoutes((api) => {
   })
   api.any('assist/list', (req) => {
     const type = text(req.fields.assistType)
-    const tree = type === 'goods' ? goodsClasses : Object.hasOwn(lists.assist, type) ? lists.assist[type] : []
+    const tree = type === 'goods' ? goodsClasses : assistNodes(type)
     return listReply(byKeyword(tree, req.fields, ['assistName']), req.fields)
   })
 })

@@ -1,8 +1,12 @@
-/** Sales orders and pre-sales as their screens and bill pictures read them, from the one order table. */
+/**
+ * Sales orders and pre-sales as their screens and bill pictures read them, from the one order
+ * table, and the sales order's own family (save, change, check, re-check, delete).
+ */
+import { billFamily, type Bill } from '../billFamily'
 import { defineRoutes, type DemoRequest } from '../core'
 import { text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
-import { orderEntries, salesOrders, type SalesOrder } from '../salesOrders'
+import { orderEntries, orderRules, salesOrders, type SalesOrder } from '../salesOrders'
 import { withTotals } from '../seedBills'
 import { linesListSums, orderStatus, salesListFilter, salesListRow } from '../salesLists'
 
@@ -17,9 +21,9 @@ function detail(req: DemoRequest): Reply {
   return ok(withTotals({ ...header(order), entries: orderEntries(order) }))
 }
 
-/** An order as its list row shows it: its totals, goods, warehouses and delivery state; typed pre-sale lines count with the stock ones. */
+/** An order as its list row shows it: its totals, goods, warehouses and delivery state. */
 function listRow(order: SalesOrder) {
-  const entries = [...orderEntries(order), ...order.entries.filter((line) => !line.stockId)]
+  const entries = orderEntries(order)
   return { ...salesListRow({ ...header(order), entries }), billStatus: orderStatus(order, entries) }
 }
 
@@ -36,6 +40,15 @@ function list(req: DemoRequest): Reply {
 }
 
 export default defineRoutes((api) => {
+  billFamily(api, {
+    family: 'sales',
+    prefix: 'XSDD',
+    bills: salesOrders as unknown as Bill[],
+    paths: { uncheck: 'reCheck', delete: 'deleteBatch' },
+    jsonCheck: true,
+    rules: orderRules('SALES_ORDER'),
+  })
+  // Orders and pre-sales are read with their lines' amounts and deliveries (in place of the family's own reading).
   api.get('sales/detail', detail)
   api.any('sales/list', list)
 })

@@ -22,7 +22,7 @@ export const screens: ScreenRecord[] = [
   { path: '/pages/report/fina-ageList', title: '应收账龄分析' },
   { path: '/pages/report/fina-incomeCosts', title: '收支统计', pullDown: true },
   { path: '/pages/report/fina-subject', title: '科目余额', pullDown: true },
-  { path: '/pages/report/fina-supplier', title: '供应商余额', buttons: ['switch'] },
+  { path: '/pages/report/fina-supplier', title: '供应商余额', reachBottom: 126, buttons: ['switch'] },
   { path: '/pages/report/finaPay-sum', title: '应付汇总', reachBottom: 126 },
   { path: '/pages/report/finaVenReconcile', title: '供应商对账单', reachBottom: 126 },
   { path: '/pages/report/fina-statement', title: '资产负债表' },

@@ -12,6 +12,13 @@ export function setPhoneDriver(next: PhoneDriver): void {
   driver = next
 }
 
+/** The number as dialled: its digits, after one "+" when the text starts with one. */
+export function dialledNumber(number: string): string {
+  const text = number.trim()
+  return `${text.startsWith('+') ? '+' : ''}${text.replace(/\D/g, '')}`
+}
+
+/** Dials the number; anything but its digits and a leading "+" stays out of the call. */
 export function makePhoneCall(number: string): void {
-  driver.call(number)
+  driver.call(dialledNumber(number))
 }

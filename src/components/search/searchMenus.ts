@@ -72,18 +72,21 @@ export interface BuiltMenu {
 /**
  * The menus for the screen's option names, in their order; a name the table does not know
  * adds nothing. A single choice starts with its first option marked, a server list with "不限"
- * alone until its rows arrive.
+ * alone until its rows arrive; the date menu starts on the quick range `dateChoice` names
+ * ("近30天" when none is named).
  */
-export function buildMenus(names: readonly string[]): BuiltMenu[] {
+export function buildMenus(names: readonly string[], dateChoice = ''): BuiltMenu[] {
   return names.flatMap((name) => {
     if (!Object.hasOwn(MENUS, name)) return []
     const spec = MENUS[name]
     const multiple = spec.kind === 'multiple'
+    // The date menu may start on another quick range than its first, when the list's window does.
+    const start = spec.kind === 'date' && dateChoice ? Math.max(0, spec.options?.findIndex(([title]) => title === dateChoice) ?? 0) : 0
     const menu: Menu = {
-      title: spec.title,
+      title: spec.kind === 'date' && spec.options ? spec.options[start][0] : spec.title,
       key: spec.key,
       detailList: spec.options ? spec.options.map(([title, value]) => ({ title, value })) : [{ ...ANY }],
-      defaultSelectedIndex: multiple ? [] : 0,
+      defaultSelectedIndex: multiple ? [] : start,
       ...(multiple ? { isMutiple: true } : { isSort: true, reflexTitle: true }),
     }
     return [{ menu, source: spec.source }]

@@ -35,7 +35,8 @@ describe('contact page', () => {
     await tap(app, row)
     expect(app.clipboard).toEqual([dialled[0] ?? contact.telephone])
     expect(app.ui.lastModal()).toMatchObject({ title: '提示', content: '已复制号码，是否立即拨打' })
-    expect(app.calls).toEqual(dialled)
+    // The call dials the digits alone; the copy keeps the number as shown.
+    expect(app.calls).toEqual(dialled.map((n) => n.replace(/\D/g, '')))
   })
 
   it('dials nothing when the question is declined, and asks nothing when the copy fails', async () => {

@@ -1,21 +1,13 @@
 /** Stock level summaries: the firm's level definition, each level's request and the drill-down to the next level. */
 import { paramFilter, type StockSearch } from './stockDetail'
+import { SUM_FIELDS } from './stockSum'
 
 export const LEVEL_PAGE_ROWS = 50
 export const LEVEL_DIC = { dicType: 'STOCK_LEVEL_SUM', dicKey: 'STOCK_LEVEL_SUM' } as const
 
 /** The fields a level shows as columns, in column order; other codes of a level are grouped by unseen. */
-export const LEVEL_FIELDS: readonly { colCode: string; name: string }[] = [
-  { colCode: 'goodsName', name: '品名' },
-  { colCode: 'category', name: '品牌' },
-  { colCode: 'level', name: '等级' },
-  { colCode: 'storName', name: '仓库' },
-  { colCode: 'height', name: '厚度' },
-  { colCode: 'width', name: '宽度' },
-  { colCode: 'length', name: '长度' },
-  { colCode: 'pices', name: '片数' },
-  { colCode: 'supplierName', name: '开证公司' },
-]
+const LEVEL_CODES = ['goodsName', 'category', 'level', 'storName', 'height', 'width', 'length', 'pices', 'supplierName']
+export const LEVEL_FIELDS: readonly { colCode: string; name: string }[] = SUM_FIELDS.filter((f) => LEVEL_CODES.includes(f.colCode)).map(({ colCode, name }) => ({ colCode, name }))
 
 /** Keys of a request that belong to one level's paging and grouping, never to its filter. */
 const OWN_KEYS = ['page', 'rows', 'groups']

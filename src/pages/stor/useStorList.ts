@@ -14,8 +14,11 @@ export function firstSearchData(today: Date = new Date(), daysBack = 30): Search
   return { page: 1, rows: STOR_LIST_ROWS, keyWords: '', startDate: formatDate(addDate(today, 0, -daysBack)), endDate: '' }
 }
 
-/** `first` is the filter the list starts with, when it is not the 30-day one. */
-export function useStorList<T>(path: string, first: SearchFields = firstSearchData()) {
+/**
+ * `first` is the filter the list starts with, when it is not the 30-day one. `canRead`, when
+ * given, is asked before every read; a list it refuses asks the server nothing.
+ */
+export function useStorList<T>(path: string, first: SearchFields = firstSearchData(), canRead: () => boolean = () => true) {
   const screen = useScreen()
   const searchData = reactive({ ...first })
   const userData = ref<Record<string, unknown>>({})
@@ -30,12 +33,14 @@ export function useStorList<T>(path: string, first: SearchFields = firstSearchDa
         userData.value = typeof data.userData === 'object' && data.userData !== null ? data.userData : {}
         records.value = data.records ?? ''
       }),
-    { rows: STOR_LIST_ROWS },
+    { rows: Number(first.rows) || STOR_LIST_ROWS },
   )
 
-  const reload = () => void pager.reload()
+  const reload = () => void (canRead() && pager.reload())
+  /** The next page; also for a list that scrolls in a box of its own. */
+  const loadMore = () => void (pager.loadstate.value === 0 && canRead() && pager.loadMore())
   onShow(reload)
-  onReachBottom(() => void pager.loadMore())
+  onReachBottom(loadMore)
   onPullDownRefresh(() => {
     reload()
     setTimeout(() => stopPullDownRefresh(screen), 1000)
@@ -49,5 +54,5 @@ export function useStorList<T>(path: string, first: SearchFields = firstSearchDa
     reload()
   }
 
-  return { searchData, list: pager.list, loadstate: pager.loadstate, userData, records, search }
+  return { searchData, list: pager.list, loadstate: pager.loadstate, userData, records, search, loadMore }
 }
