@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { screen, shot, signInByApi, startSignedIn, topScreen } from './helpers'
+import { choose, ENTRY } from './specsEntry'
 
 const RETURN = '/pages/sale/saleReturn'
-const ENTRY = '/pages/common/specsInput'
 
 async function pick(page: Page, row: string, option: string, back: string) {
   await screen(page).locator(row).click()
@@ -31,8 +31,8 @@ test('a return opened from its list is saved by its first add, gets a line typed
   expect(query.billId).not.toBe('')
   expect(query.from).toBeUndefined()
 
-  await pick(page, '.field-goodsName', '樟子松板材', ENTRY)
-  await pick(page, '.field-storName', '主仓库', ENTRY)
+  await choose(page, 'goodsName', '樟子松板材')
+  await choose(page, 'storName', '主仓库')
   await screen(page).locator('.field-packageNo textarea').fill('TH0001')
   await screen(page).locator('.specs-add').click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/specsInput-item')

@@ -61,6 +61,7 @@ test('a new delivery takes a customer and two packages, is saved, submitted and 
   await screen(page).locator('.title-button').first().click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor')
   await screen(page).locator('.sale-add').click()
+  await screen(page).locator('.sale-way-stock').click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/optstockDetail')
   await expect(screen(page).locator('.chooser-row').first()).toBeVisible()
   await expect(screen(page).locator('.chooser-row', { hasText: 'D0019' })).toHaveCount(0)
