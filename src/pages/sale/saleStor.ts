@@ -152,11 +152,9 @@ export function amountTotal(lines: readonly Entry[]): number {
  * "数量" for an empty price type, and the rate emptied outside tax mode.
  */
 export function billBody(bill: SaleStorBill, lines: readonly SaleLine[], taxMode: boolean): SaleStorBill {
-  const entries = lines.map((line) => {
-    const rest: SaleLine = { ...line }
-    delete rest.state
+  const entries = lines.map(({ state: _state, ...rest }: SaleLine) => {
     if (text(rest.priceType) === '') rest.priceType = '数量'
-    return rest
+    return rest as SaleLine
   })
   return { ...bill, tax: taxMode ? bill.tax : '', entries }
 }
