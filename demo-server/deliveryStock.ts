@@ -61,7 +61,7 @@ export const stockDeliveries: Bill[] = seeds.map(({ daysAgo, entries, feeBillLis
 })
 
 const stockIds = (bill: Bill): unknown[] => bill.entries.map((line) => line.stockId)
-const lockFor = (bill: Bill): StockLock => ({ srcType: 'SALES_STOR', srcId: bill.billId, srcNo: bill.billNo, userName: text(bill.userName) || text(bill.salesName), lockTime: now() })
+export const lockFor = (bill: Bill): StockLock => ({ srcType: 'SALES_STOR', srcId: bill.billId, srcNo: bill.billNo, userName: text(bill.userName) || text(bill.salesName), lockTime: now() })
 
 /** Puts the seeded bills' hold on the stock: checked deliveries' packages out, the others' and the orders' locks recorded. */
 export function seedStockHolds(deliveries: readonly Bill[]): void {

@@ -34,3 +34,34 @@ describe('stock counts', () => {
     expect(all.data.rows.some((l) => l.itemId === gain.data.itemId)).toBe(false)
   })
 })
+
+describe('other receipts on the shared stock', () => {
+  const line = { goodsName: '松木板材', height: 18, width: 100, length: 3, pices: 40, subQty: 1, qty: 0.216, storName: '主仓库' }
+  const inStock = (stockId: unknown) => stockRows.some((r) => r.stockId === stockId)
+
+  it('saves the header alone, enters the lines with the check and answers them, and takes them out on re-check', async () => {
+    const head = { billId: '', billDate: '', userId: '', userName: '', remark: '', customerId: '', customerName: '' }
+    const { billId } = (await ask('POST', 'otherIn/add', JSON.stringify(head))).data
+    expect((await ask('POST', 'otherIn/check', JSON.stringify({ ...head, billId, entries: [] }))).msg).toBe('入库明细不能为空')
+    const saved = (await ask('POST', 'otherIn/batchOtherItemIn', JSON.stringify([{ ...line, billId }]))).data.rows[0]
+    expect((await ask('POST', 'otherIn/app/edit', { ...head, billId: String(billId), remark: '改' })).code).toBe(200)
+    const checked = await ask('POST', 'otherIn/check', JSON.stringify({ ...head, billId, remark: '改', entries: [] }))
+    const entries = checked.data.entries as Row[]
+    expect(entries.map((l) => l.itemId)).toEqual([saved.itemId])
+    expect(inStock(entries[0].stockId)).toBe(true)
+    await ask('POST', 'otherIn/reCheck', { billId: String(billId) })
+    expect(inStock(entries[0].stockId)).toBe(false)
+    await ask('POST', 'otherIn/del/item', { itemId: String(saved.itemId), billId: String(billId) })
+    expect((await ask('GET', 'otherIn/detail', { billId: String(billId) })).data).toMatchObject({ entries: [], remark: '改', checked: 0 })
+  })
+
+  it('lists a record without a bill, in stock at once, and takes it out of stock with its deletion', async () => {
+    const record = (await ask('POST', 'otherIn/batchOtherItemIn', JSON.stringify([{ ...line, billId: '', remark: '样板' }]))).data.rows[0]
+    expect(inStock(record.stockId)).toBe(true)
+    const listed = await ask('GET', 'otherIn/otherItemInList', { page: 1, rows: 50, keyWords: '样板' })
+    expect(listed.data.rows.map((r) => r.itemId)).toEqual([record.itemId])
+    expect(listed.data.userData).toEqual({ subQty: 1, qty: 0.216 })
+    await ask('POST', 'otherIn/batchDeleteItem', { itemIds: String(record.itemId) })
+    expect(inStock(record.stockId)).toBe(false)
+  })
+})

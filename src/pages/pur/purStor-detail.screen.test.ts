@@ -23,10 +23,10 @@ async function openLines(bill: Record<string, unknown>, rights = [EDIT]): Promis
 }
 
 const reads = (app: MountedApp) => app.http.requests.filter((r) => r.path === 'purStor/detail').length
-const captions = (app: MountedApp, at: number) => texts(app.screen().querySelectorAll('.pur-line')[at], '.pur-line-caption')
+const captions = (app: MountedApp, at: number) => texts(app.screen().querySelectorAll('.package-line')[at], '.package-line-caption')
 async function tapLine(app: MountedApp, at: number, sheet?: number) {
   if (sheet !== undefined) app.ui.sheetAnswers.push(sheet)
-  app.screen().querySelectorAll<HTMLElement>('.pur-line')[at].click()
+  app.screen().querySelectorAll<HTMLElement>('.package-line')[at].click()
   await app.settle()
 }
 async function title(app: MountedApp, index: number) {
@@ -39,11 +39,11 @@ describe('the lines of a receipt', () => {
   it('shows each package with its segments, its number and picture only when set, and prices only with the right', async () => {
     const app = await openLines(receipt(), [EDIT, 'PUR-PURSTOR-PRICE'])
     expect(app.http.last('purStor/detail')?.data).toEqual({ billId: 'B1' })
-    expect(texts(app.screen(), '.pur-line-barcode')).toEqual(['701', '702'])
-    expect(app.screen().querySelectorAll('.pur-line')[1].querySelector('.pur-line-picture')).not.toBeNull()
-    expect(app.screen().querySelectorAll('.pur-line')[0].querySelector('.pur-line-picture')).toBeNull()
+    expect(texts(app.screen(), '.package-line-barcode')).toEqual(['701', '702'])
+    expect(app.screen().querySelectorAll('.package-line')[1].querySelector('.package-line-picture')).not.toBeNull()
+    expect(app.screen().querySelectorAll('.package-line')[0].querySelector('.package-line-picture')).toBeNull()
     expect([captions(app, 0), captions(app, 1)]).toEqual([['商品:', '规格:', '数量:', '单价:'], ['商品:', '规格:', '数量:', '包号:', '单价:']])
-    expect(texts(app.screen().querySelectorAll('.pur-line')[0], '.pur-line-value')).toEqual(['松木板材 北林 A级', '25 × 100 × 3  60片', '25 × 120 × 3  50片', '1件  0.9立方米', '1,620'])
+    expect(texts(app.screen().querySelectorAll('.package-line')[0], '.package-line-text')).toEqual(['松木板材 北林 A级', '25×100×3 60', '25×120×3 50', '1件 0.9立方米', '1,620'])
 
     const plain = await openLines(receipt())
     expect(captions(plain, 0)).toEqual(['商品:', '规格:', '数量:'])
@@ -51,7 +51,14 @@ describe('the lines of a receipt', () => {
   })
 
   it('reads again on a line handed back by the entry screen, not on showing, and says when there is none', async () => {
-    const app = await openLines(receipt({ entries: undefined }))
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const app = await startAt('/pages/general/general', { storage: { func: [EDIT] } })
+    app.http.on('purStor/detail', async () => (await held, envelope(receipt({ entries: undefined }))))
+    await app.open('/pages/pur/purStor-detail?billId=B1')
+    expect(app.screen().querySelector('.pur-lines-none')).toBeNull()
+    release()
+    await app.ready()
     expect(texts(app.screen(), '.pur-lines-none')).toEqual(['-- 暂无明细 --'])
     await app.open('/pages/general/general')
     await app.back()
@@ -59,7 +66,7 @@ describe('the lines of a receipt', () => {
     app.http.data('purStor/detail', receipt())
     emit('purStor-entriesIn', line('3'))
     await app.settle()
-    expect([reads(app), app.screen().querySelectorAll('.pur-line').length]).toEqual([2, 2])
+    expect([reads(app), app.screen().querySelectorAll('.package-line').length]).toEqual([2, 2])
   })
 
   it.each([
@@ -99,7 +106,7 @@ describe('the lines of a receipt', () => {
     expect(app.ui.sheets.at(-1)).toEqual(['删除', '编辑', '打印'])
     expect([app.ui.lastModal()?.title, app.ui.lastModal()?.content]).toEqual(['确认删除', '删除的数据不能恢复，确认删除'])
     expect(app.http.last('purStor/app/delItem')?.data).toEqual({ itemId: '1', billId: 'B1' })
-    expect([app.ui.lastToast(), app.screen().querySelectorAll('.pur-line').length]).toEqual(['删除成功', 1])
+    expect([app.ui.lastToast(), app.screen().querySelectorAll('.package-line').length]).toEqual(['删除成功', 1])
 
     await tapLine(app, 0, 1)
     const query = topScreen()?.query ?? {}

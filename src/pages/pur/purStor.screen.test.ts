@@ -3,7 +3,7 @@ import { formatDate } from '@/common/dates'
 import { emit } from '@/platform/events'
 import { getCurrentPages, topScreen } from '@/platform/navigator'
 import { tapTitleButton } from '@/platform/screen'
-import { envelope, type FakeAnswer } from '@/testing/fakeHttp'
+import { envelope, type FakeAnswer, type FakeHandler } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
 import { startAt, texts } from '@/pages/mine/testHelpers'
 
@@ -15,7 +15,7 @@ const SAVED = {
   srcId: '', srcNo: '', currency: 'RMB', remark: '', checked: 0, origin: 1, totalSubQty: 1, totalQty: 1.44, totalPices: 110, entries: [{ itemId: 'L1', qty: '1.44' }],
 }
 
-async function openReceipt(query = '', options: { rights?: string[]; answers?: Record<string, FakeAnswer | FakeAnswer[]>; below?: string[] } = {}): Promise<MountedApp> {
+async function openReceipt(query = '', options: { rights?: string[]; answers?: Record<string, FakeAnswer | FakeHandler | (FakeAnswer | FakeHandler)[]>; below?: string[] } = {}): Promise<MountedApp> {
   const app = await startAt('/pages/general/general', { storage: { func: options.rights ?? [EDIT] } })
   for (const [path, answer] of Object.entries(options.answers ?? {})) app.http.on(path, ...(Array.isArray(answer) ? answer : [answer]))
   for (const path of options.below ?? []) await app.open(path)
@@ -82,6 +82,16 @@ describe('a new receipt', () => {
     await press(app, '修改')
     expect(body(app, 'purStor/app/add')).toMatchObject({ srcId: '6004', srcNo: 'HT2026-021', currency: 'USD', customerId: '203', customerName: '太仓港进口木材', port: '太仓港', extendMain1: 'CIF', extendMain2: '智利', deliverDate: '2027-01-10' })
     expect(body(app, 'purStor/app/edit')).toMatchObject({ billId: 'B1', srcId: '6004', srcNo: 'HT2026-021', currency: 'USD' })
+  })
+
+  it('offers no save while its contract is still being read', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const app = await openReceipt('?srcId=6004', { answers: { 'pur/detail': async () => (await held, envelope(CONTRACT)) } })
+    expect(buttons(app)).toEqual([])
+    release()
+    await app.settle()
+    expect(buttons(app)).toEqual(['保存'])
   })
 
   it('leaves a refused or unauthorised save as it was', async () => {

@@ -83,10 +83,10 @@ describe('a package line card', () => {
 
   it('shows one size row per segment, the package number only when set and the price only with the right', () => {
     expect(lineRows(line, true)).toEqual([
-      { caption: '商品:', values: ['松木板材 北林'] },
-      { caption: '规格:', values: ['25 × 100 × -  60片', '25 × 120 × -  50片'] },
-      { caption: '数量:', values: ['1件  0.9立方米'] },
-      { caption: '单价:', values: ['12,345.5'] },
+      { caption: '商品:', texts: ['松木板材 北林'] },
+      { caption: '规格:', texts: ['25×100×- 60', '25×120×- 50'] },
+      { caption: '数量:', texts: ['1件 0.9立方米'] },
+      { caption: '单价:', texts: ['12,345.5'] },
     ])
     expect(lineRows({ ...line, packageNo: 'C1' }, false).map((r) => r.caption)).toEqual(['商品:', '规格:', '数量:', '包号:'])
   })

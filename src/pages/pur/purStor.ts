@@ -4,7 +4,7 @@
  */
 import { formatNum } from '@/app/filters'
 import { isRecord } from '@/common/common'
-import { lineSegments, segmentSize, segmentValue } from '@/pages/common/specsInput'
+import { segmentTexts, type PackageLineRow } from '@/components/package-line'
 import type { PurLine, PurStorHeader } from './types'
 
 export const EDIT_RIGHT = 'PUR-PURSTOR-EDIT'
@@ -118,25 +118,14 @@ export function badgeOf(checked: unknown, origin: unknown): string {
 /** The back step of the receipt: past the contract choice when that is the screen below, else one. */
 export const backStep = (belowPath: string | undefined): 1 | 2 => (belowPath === CONTRACT_SCREEN ? 2 : 1)
 
-/** One row of a package line's card: its caption and one value per shown line. */
-export interface LineRow {
-  caption: string
-  values: string[]
-}
-
-const piecesText = (pices: unknown): string => {
-  const shown = segmentValue(pices)
-  return shown === '-' ? shown : `${shown}片`
-}
-
 /** The rows of a receipt's package line; the package number only when set, the price only for those who may see it. */
-export function lineRows(line: PurLine, showPrice: boolean): LineRow[] {
-  const rows: LineRow[] = [
-    { caption: '商品:', values: [[line.goodsName, line.category, line.level].map(text).filter(Boolean).join(' ')] },
-    { caption: '规格:', values: lineSegments(line).map((s) => `${segmentSize(s)}  ${piecesText(s.pices)}`) },
-    { caption: '数量:', values: [`${text(line.subQty)}件  ${text(line.qty)}${text(line.unitName)}`] },
+export function lineRows(line: PurLine, showPrice: boolean): PackageLineRow[] {
+  const rows: PackageLineRow[] = [
+    { caption: '商品:', texts: [[line.goodsName, line.category, line.level].map(text).filter(Boolean).join(' ')] },
+    { caption: '规格:', texts: segmentTexts(line) },
+    { caption: '数量:', texts: [`${text(line.subQty)}件 ${text(line.qty)}${text(line.unitName)}`] },
   ]
-  if (text(line.packageNo) !== '') rows.push({ caption: '包号:', values: [text(line.packageNo)] })
-  if (showPrice) rows.push({ caption: '单价:', values: [text(formatNum(text(line.price)))] })
+  if (text(line.packageNo) !== '') rows.push({ caption: '包号:', texts: [text(line.packageNo)] })
+  if (showPrice) rows.push({ caption: '单价:', texts: [text(formatNum(text(line.price)))] })
   return rows
 }
