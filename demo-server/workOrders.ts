@@ -38,7 +38,7 @@ export function linesOfOrder(billId: string, billType?: string): Line[] {
   return productionItems.filter((l) => text(l.billId) === billId && (!billType || l.billType === billType))
 }
 
-/** The twelve totals of a work order: packages, quantity and pieces per line type. */
+/** The twelve totals of a work order: packages, quantity and boards (片数) per line type. */
 export function workOrderTotals(billId: string): Record<string, number> {
   const of = (type: string) => {
     const lines = linesOfOrder(billId, type)
