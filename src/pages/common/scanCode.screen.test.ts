@@ -36,6 +36,8 @@ describe('camera scanner', () => {
     ['stockDetail', '/pages/stock/stock-query', {}],
   ])('%s: a read code replaces the scanner by %s, and back lands on the opener', async (type, path, fixed) => {
     const app = await scanner({ type, billId: 'B1', billNo: 'XS-1', srcId: 'S1' })
+    // The target finds the package (a screen that finds none tells so and goes back).
+    app.http.data('stock/scanQuery', { rows: [{ stockId: 1, barcode: '20240501000123' }] })
     expect(app.camera.state.open).not.toBeNull()
     app.camera.read('20240501000123')
     await app.ready()
