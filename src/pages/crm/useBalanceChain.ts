@@ -47,7 +47,7 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
 /** The balance list: one row per customer or supplier, the total of the whole query, the unit switch. */
 export function useBalanceList(kind: ChainKind) {
   const config = chains[kind].balance
-  const { inUnit } = useDecimalPlaces()
+  const { inYuan, inUnit } = useDecimalPlaces()
   const { searchData, list, loadstate, userData, search } = useStorList<BalanceRow>('customer/list', balanceSearch(kind))
   return reactive({
     config,
@@ -55,6 +55,7 @@ export function useBalanceList(kind: ChainKind) {
     list,
     loadstate,
     search,
+    inYuan,
     inUnit,
     total: computed(() => userData.value.balance as ShownValue),
     _navigateTo(row: BalanceRow) {
