@@ -9,7 +9,7 @@ import Decimal from 'decimal.js'
 import type { Bill, BillRules } from './billFamily'
 import { text } from './filters'
 import { ok, refuse, type Reply } from './reply'
-import { salesOrders } from './salesOrders'
+import { forgetDelivery, recordDelivery, salesOrders } from './salesOrders'
 import { stockRows } from './stock'
 import { freePackages, lockPackages, lockedByOthers, missingPackages, returnPackages, seedLock, takeOutPackages, type StockLock } from './stockHolds'
 
@@ -61,13 +61,15 @@ export const stockDeliveries: Bill[] = seeds.map(({ daysAgo, entries, feeBillLis
 })
 
 const stockIds = (bill: Bill): unknown[] => bill.entries.map((line) => line.stockId)
-const lockFor = (bill: Bill): StockLock => ({ srcType: 'SALES_STOR', srcId: bill.billId, srcNo: bill.billNo, userName: text(bill.userName) || text(bill.salesName), lockTime: now() })
+export const lockFor = (bill: Bill): StockLock => ({ srcType: 'SALES_STOR', srcId: bill.billId, srcNo: bill.billNo, userName: text(bill.userName) || text(bill.salesName), lockTime: now() })
 
 /** Puts the seeded bills' hold on the stock: checked deliveries' packages out, the others' and the orders' locks recorded. */
 export function seedStockHolds(deliveries: readonly Bill[]): void {
   for (const bill of deliveries) {
-    if (bill.checked === 1) takeOutPackages(bill.billId, stockIds(bill))
-    else for (const id of stockIds(bill)) seedLock(Number(id), { ...lockFor(bill), lockTime: `${bill.billDate} 09:00:00` })
+    if (bill.checked === 1) {
+      takeOutPackages(bill.billId, stockIds(bill))
+      if (text(bill.srcId)) recordDelivery(bill.billId, text(bill.srcId), bill.entries)
+    } else for (const id of stockIds(bill)) seedLock(Number(id), { ...lockFor(bill), lockTime: `${bill.billDate} 09:00:00` })
   }
   for (const order of salesOrders) {
     for (const line of order.entries) {
@@ -104,10 +106,14 @@ export const deliveryRules: BillRules = {
   },
   checked: (bill) => {
     freePackages(bill.billId)
-    if (text(bill.srcId)) freePackages(text(bill.srcId), stockIds(bill))
+    if (text(bill.srcId)) {
+      freePackages(text(bill.srcId), stockIds(bill))
+      recordDelivery(bill.billId, text(bill.srcId), bill.entries)
+    }
     takeOutPackages(bill.billId, stockIds(bill))
   },
   unchecked: (bill) => {
+    forgetDelivery(bill.billId)
     returnPackages(bill.billId)
     lockPackages(stockIds(bill), lockFor(bill))
   },

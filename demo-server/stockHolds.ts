@@ -97,3 +97,23 @@ export function returnPackages(billKey: string): StockRow[] {
   }
   return rows
 }
+
+/** The fields two packages must share for one to stand in for the other on a bill. */
+export const SAME_KIND = ['goodsName', 'category', 'level', 'storName', 'height', 'width', 'length'] as const
+
+/**
+ * Moves a bill's hold from package B onto the free package A of the same kind, so that B can be
+ * loaded by the bill that has it on the truck; the refusal's message, or the lock that moved.
+ */
+export function exchangeLock(stockIdA: unknown, stockIdB: unknown): { refusal: string } | { lock: StockLock } {
+  const a = stockRows.find((r) => r.stockId === key(stockIdA))
+  const b = stockRows.find((r) => r.stockId === key(stockIdB))
+  const lock = locks.get(key(stockIdB))
+  if (!a || !b) return { refusal: '库存不存在' }
+  if (!lock) return { refusal: '该货物未被锁定' }
+  if (locks.has(a.stockId) || a.lockQty > 0) return { refusal: '所选库存已被锁定' }
+  if (SAME_KIND.some((field) => String(a[field]) !== String(b[field]))) return { refusal: '只能更换同品名、品牌、等级、规格、仓库的货物' }
+  freePackages(lock.srcId, [b.stockId])
+  lockPackages([a.stockId], lock)
+  return { lock }
+}

@@ -24,6 +24,7 @@ test('a new delivery takes a customer and two packages, is saved, submitted and 
   await expect(screen(page).locator('.bill-customer')).toContainText('华美装饰工程')
 
   await screen(page).locator('.sale-add').click()
+  await screen(page).locator('.sale-way-stock').click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/optstockDetail')
   const chooser = screen(page)
   for (const packageNo of ['D0019', 'B0021']) await chooser.locator('.chooser-row', { hasText: packageNo }).first().click()

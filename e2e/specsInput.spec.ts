@@ -1,30 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { openScreen, screen, shot, signInByApi, startSignedIn } from './helpers'
-
-const PAGE = '/pages/common/specsInput'
-
-async function choose(page: Page, field: string, option: string) {
-  await screen(page).locator(`.field-${field}`).click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/optItem')
-  await screen(page).locator('.opt-button', { hasText: option }).first().click()
-  await expect(screen(page)).toHaveAttribute('data-path', PAGE)
-}
-
-async function typeSegment(page: Page, values: Record<string, string>) {
-  await screen(page).locator('.specs-add').click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/specsInput-item')
-  for (const [id, value] of Object.entries(values)) await screen(page).locator(`#${id}`).fill(value)
-  await screen(page).locator('#ipt7').blur()
-  await screen(page).locator('.specs-item-save').click()
-  await expect(screen(page)).toHaveAttribute('data-path', PAGE)
-}
+import { choose, ENTRY, typeSegment } from './specsEntry'
 
 test('a purchase receipt line of two segments is typed, saved on the receipt and printed as its label', async ({ page, request }) => {
   const token = await signInByApi(request)
   await startSignedIn(page, token)
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/home/home')
   await expect(screen(page)).toContainText('采购入库')
-  await openScreen(page, PAGE, { type: 'PUR_PURSTOR', billId: '5102', from: 'purStor' })
+  await openScreen(page, ENTRY, { type: 'PUR_PURSTOR', billId: '5102', from: 'purStor' })
   await expect(screen(page).locator('.title-text')).toHaveText('新增-规格录入')
   await expect(page.locator('.ui-toast')).toContainText('未连接到打印机')
 
@@ -33,7 +16,7 @@ test('a purchase receipt line of two segments is typed, saved on the receipt and
   await screen(page).locator('.bluetooth-device', { hasText: '模拟标签打印机' }).click()
   await expect(page.locator('.ui-modal')).toContainText('连接成功', { timeout: 10_000 })
   await page.locator('.ui-modal .van-dialog__confirm').click()
-  await expect(screen(page)).toHaveAttribute('data-path', PAGE)
+  await expect(screen(page)).toHaveAttribute('data-path', ENTRY)
 
   await choose(page, 'goodsName', '樟子松板材')
   await choose(page, 'storName', '主仓库')

@@ -7,12 +7,15 @@ import { launchApp } from './app/app'
 import { ENTRY_SCREEN } from './app/registry'
 import { DEVICE_MODEL_OVERRIDE, PRINTER_SERVICES, SIMULATED_PRINTER } from './app/settings'
 import { applyTheme } from './app/theme'
+import { startChainAtBoot } from './pages/home/startup'
 
 installWebPlatform({ deviceModel: DEVICE_MODEL_OVERRIDE, printerServices: PRINTER_SERVICES, simulatedPrinter: __E2E__ || SIMULATED_PRINTER })
 applyTheme()
 installScreenPolicy()
 launchApp()
 reLaunch(ENTRY_SCREEN)
+// The start-up chain's requests go out while the shell and home are mounted.
+startChainAtBoot()
 bindBrowserBack()
 bindPageVisibility()
 createApp(App).mount('#app')

@@ -86,6 +86,12 @@ export function userById(userId: string): DemoUser | undefined {
   return users.find((u) => u.userId === String(userId))
 }
 
+/** The signed-in user of a request as bills name an operator: its id and real name, empty without a session. */
+export function operatorOf(req: { session?: { userId: string } | null }): { userId: string; userName: string } {
+  const user = req.session ? userById(req.session.userId) : undefined
+  return { userId: user?.userId ?? '', userName: user?.realName ?? '' }
+}
+
 export function usersOf(dbName: string): DemoUser[] {
   return users.filter((u) => u.dbName === dbName)
 }

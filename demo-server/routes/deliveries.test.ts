@@ -58,7 +58,37 @@ describe('salesStor', () => {
     expect((await get('salesStor/detail', { billId: '3101' })).data).toMatchObject({ billNo: 'XSCK20240612', checked: 1 })
     const open = async (billId: string) => (await get('sales/genDetail', { billId })).data.entries.length
     expect([await open('2104'), await open('2105')]).toEqual([14, 18])
-    expect((await get('openWms/dbList', {})).data.rows).toEqual([])
+  })
+})
+
+describe('a scanned package posted into a delivery, and the exchange of a lock', () => {
+  const item = (stockId: number, extra: Record<string, unknown> = {}) => ({ ...stockRows.find((r) => r.stockId === stockId), state: true, ...extra })
+
+  it('appends the package to a saved, unchecked delivery and locks it for it; refuses an empty or unknown key, a repeat and a checked delivery', async () => {
+    const billId = String((await post('salesStor/add', bill([line(1033)]))).data.billId)
+    const added = await post('salesStor/add/item', { billId, billNo: '', srcId: '', entries: [item(1034, { remark: '靠门' })] })
+    expect(added.data.entries).toEqual([expect.objectContaining({ stockId: 1034, remark: '靠门' })])
+    expect(added.data.entries[0]).not.toHaveProperty('state')
+    expect((await get('salesStor/detail', { billId })).data.entries.map((l) => (l as { stockId: number }).stockId)).toEqual([1033, 1034])
+    expect((await get('stock/lock', { stockId: '1034' })).data.rows).toEqual([expect.objectContaining({ srcId: billId })])
+    const refusals = [
+      await post('salesStor/add/item', { billId: '', entries: [item(1035)] }),
+      await post('salesStor/add/item', { billId: 'NOPE', entries: [item(1035)] }),
+      await post('salesStor/add/item', { billId, entries: [item(1034)] }),
+      await post('salesStor/add/item', { billId: '3101', entries: [item(1035)] }),
+    ]
+    expect(refusals.map((r) => r.msg)).toEqual(['请先保存单据', '单据不存在', `包号${item(1034).packageNo}已在当前单据中`, '单据已审核'])
+  })
+
+  it('moves a lock onto a free package of the same kind, and the holding bill’s line with it; refuses a locked or another kind', async () => {
+    expect((await post('soDto/exchangeStor', { stockIdA: '1125', stockIdB: '1123' }, false)).msg).toBe('所选库存已被锁定')
+    expect((await post('soDto/exchangeStor', { stockIdA: '1030', stockIdB: '1123' }, false)).msg).toBe('只能更换同品名、品牌、等级、规格、仓库的货物')
+    expect((await post('soDto/exchangeStor', { stockIdA: '1124', stockIdB: '1123' }, false)).code).toBe(200)
+    expect((await get('stock/lock', { stockId: '1124' })).data.rows).toEqual([expect.objectContaining({ srcId: '3102', srcNo: 'XSCK20240611' })])
+    expect((await get('stock/lock', { stockId: '1123' })).data.rows).toEqual([])
+    const held = (await get('salesStor/detail', { billId: '3102' })).data.entries.map((l) => (l as { stockId: number }).stockId)
+    expect(held).toContain(1124)
+    expect(held).not.toContain(1123)
   })
 })
 

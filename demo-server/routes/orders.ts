@@ -1,8 +1,12 @@
-/** Sales orders and pre-sales as their screens and bill pictures read them, from the one order table. */
+/**
+ * Sales orders and pre-sales as their screens and bill pictures read them, from the one order
+ * table, and the sales order's own family (save, change, check, re-check, delete).
+ */
+import { billFamily, type Bill } from '../billFamily'
 import { defineRoutes, type DemoRequest } from '../core'
 import { text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
-import { orderEntries, salesOrders, type SalesOrder } from '../salesOrders'
+import { orderEntries, orderRules, salesOrders, type SalesOrder } from '../salesOrders'
 import { withTotals } from '../seedBills'
 import { linesListSums, salesListFilter } from '../salesLists'
 
@@ -30,6 +34,15 @@ function list(req: DemoRequest): Reply {
 }
 
 export default defineRoutes((api) => {
+  billFamily(api, {
+    family: 'sales',
+    prefix: 'XSDD',
+    bills: salesOrders as unknown as Bill[],
+    paths: { uncheck: 'reCheck', delete: 'deleteBatch' },
+    jsonCheck: true,
+    rules: orderRules('SALES_ORDER'),
+  })
+  // Orders and pre-sales are read with their lines' amounts and deliveries (in place of the family's own reading).
   api.get('sales/detail', detail)
   api.any('sales/list', list)
 })

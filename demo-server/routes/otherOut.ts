@@ -10,9 +10,10 @@ import Decimal from 'decimal.js'
 import { defineRoutes, type DemoRequest } from '../core'
 import type { Bill } from '../billFamily'
 import { serverTime } from '../billLines'
-import { userById } from '../data/accounts'
-import { chosenList, text } from '../filters'
-import { ok, page, refuse, type Reply } from '../reply'
+import { operatorOf } from '../data/accounts'
+import { text } from '../filters'
+import { recordList } from '../itemRecords'
+import { ok, refuse, type Reply } from '../reply'
 import { billFamily } from '../billFamily'
 import { seededFamily, withTotals } from '../seedBills'
 import { stockRows, type StockRow } from '../stock'
@@ -21,10 +22,7 @@ import { lockedByOthers, missingPackages, returnPackages, takeOutPackages } from
 type Item = Record<string, unknown> & { itemId: string; stockId: number; subQty: number; qty: number; createTime: string }
 
 const num = (value: unknown) => new Decimal(Number(value) || 0)
-const userOf = (req: DemoRequest) => {
-  const user = req.session ? userById(req.session.userId) : undefined
-  return { userId: user?.userId ?? '', userName: user?.realName ?? '' }
-}
+const userOf = operatorOf
 const dayAgo = (days: number) => serverTime(days).slice(0, 10)
 const rowOf = (stockId: unknown) => stockRows.find((r) => String(r.stockId) === text(stockId))
 
@@ -109,23 +107,6 @@ export default defineRoutes((api) => {
   })
   const items: Item[] = seedItems()
   const moves: Item[] = []
-  const recordList = (records: Item[]) => (req: DemoRequest) => {
-    const words = text(req.fields.keyWords).trim()
-    const start = text(req.fields.startDate)
-    const end = text(req.fields.endDate)
-    const goods = chosenList(req.fields.goodsNameList) ?? []
-    const users = chosenList(req.fields.userIdList) ?? []
-    const rows = records.filter(
-      (r) =>
-        (!words || [r.barcode, r.remark].some((v) => text(v).includes(words))) &&
-        (!start || r.createTime.slice(0, 10) >= start) &&
-        (!end || r.createTime.slice(0, 10) <= end) &&
-        (!goods.length || goods.includes(text(r.goodsName))) &&
-        (!users.length || users.includes(text(r.userId))),
-    )
-    const sum = (key: 'subQty' | 'qty') => rows.reduce((t, r) => t.plus(num(r[key])), new Decimal(0)).toNumber()
-    return page(rows, { rows: 50, ...req.fields }, { subQty: sum('subQty'), qty: sum('qty') })
-  }
   api.get('otherOut/otherItemOutList', recordList(items))
   api.get('storMove/itemList', recordList(moves))
 

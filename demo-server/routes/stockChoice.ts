@@ -1,5 +1,5 @@
 /**
- * The stock queries of the choosers over the shared demo stock: `stock/list` pages the packages
+ * The stock queries of the choosers over the shared demo stock: `stock/list` (GET or POST) pages the packages
  * that meet a stock filter, `stock/querys` completes chosen rows with every member of their
  * mixed packages, and `stock/queryByPackageNos` looks packages up by their numbers.
  */
@@ -104,7 +104,7 @@ function byPackageNos(req: DemoRequest): Reply {
 }
 
 export default defineRoutes((api) => {
-  api.post('stock/list', list)
+  api.any('stock/list', list)
   api.post('stock/group/total', groupTotal)
   api.post('stock/querys', querys)
   api.get('stock/queryByPackageNos', byPackageNos)

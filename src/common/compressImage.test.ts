@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import { shrinkPackagePhoto, shrinkPhoto } from './compressImage'
+import { shrinkPackagePhoto, shrinkPhoto, type ShrunkPhoto } from './compressImage'
 
 describe('photo shrinking', () => {
   let fake: FakePlatform
@@ -10,7 +10,7 @@ describe('photo shrinking', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  async function shrink(path: string): Promise<string | null> {
+  async function shrink(path: string): Promise<ShrunkPhoto> {
     const done = shrinkPhoto(path)
     await vi.advanceTimersByTimeAsync(499)
     expect(fake.photos.exports).toEqual([])
@@ -38,12 +38,16 @@ describe('photo shrinking', () => {
     fake.photos.exportSize = bytes
     const file = await shrink('blob:p')
     expect(fake.photos.compressions).toEqual(times ? [{ path: 'blob:jpeg-1', quality: 30 }] : [])
-    expect(file).toBe(times ? 'blob:compressed-2' : 'blob:jpeg-1')
+    expect(file).toEqual({ ok: true, file: times ? 'blob:compressed-2' : 'blob:jpeg-1' })
   })
 
-  it('gives nothing when the export fails', async () => {
+  it('names the step that failed: the export, or compressing a large export again', async () => {
     fake.photos.failExport = true
-    expect(await shrink('blob:p')).toBeNull()
+    expect(await shrink('blob:p')).toEqual({ ok: false, failed: 'export' })
+    fake = installFakePlatform()
+    fake.photos.exportSize = 300000
+    fake.photos.failCompress = true
+    expect(await shrink('blob:p')).toMatchObject({ ok: false, failed: 'compress' })
   })
 })
 

@@ -2,9 +2,13 @@
  * Shrinks a photo before it is uploaded. A bill photo 1080 px wide or more is drawn at a whole
  * fraction of its size (the width divided by 1080, rounded down), exported as JPEG at quality
  * 0.3; a package photo wider than 1080 px is drawn 1080 px wide on black, at quality 0.5. Either
- * is compressed once more at quality 30 when still above 200000 bytes.
+ * is compressed once more at quality 30 when still above 200000 bytes. `_compressImage` is the
+ * whole road of a photo taken on a bill screen: shrunk and uploaded under one mask.
  */
 import { compressPhoto, exportJpeg, getFileSize, getImageInfo } from '@/platform/photos'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { refusalOf } from './request'
+import { upLoadImg, type UploadFields } from './upload'
 
 export const SHRINK_WIDTH = 1080
 export const MAX_PHOTO_BYTES = 200000
@@ -29,21 +33,25 @@ interface ShrinkRule {
   drawDelayMs: number
 }
 
-async function shrink(path: string, rule: ShrinkRule): Promise<string | null> {
+/** The step a shrink failed at: reading or exporting the picture, or compressing it again. */
+export type ShrinkFailure = 'export' | 'compress'
+export type ShrunkPhoto = { ok: true; file: string } | { ok: false; failed: ShrinkFailure; exported?: string }
+
+async function shrink(path: string, rule: ShrinkRule): Promise<ShrunkPhoto> {
   const info = await getImageInfo(path)
-  if (!info.ok) return null
+  if (!info.ok) return { ok: false, failed: 'export' }
   const { width, height } = rule.size(info.value.width, info.value.height)
   if (rule.drawDelayMs) await new Promise((resolve) => setTimeout(resolve, rule.drawDelayMs))
   const jpeg = await exportJpeg(path, width, height, rule.quality, rule.fill)
-  if (!jpeg.ok) return null
+  if (!jpeg.ok) return { ok: false, failed: 'export' }
   const size = await getFileSize(jpeg.value)
-  if (!size.ok || size.value <= MAX_PHOTO_BYTES) return jpeg.value
+  if (!size.ok || size.value <= MAX_PHOTO_BYTES) return { ok: true, file: jpeg.value }
   const smaller = await compressPhoto(jpeg.value, 30)
-  return smaller.ok ? smaller.value : jpeg.value
+  return smaller.ok ? { ok: true, file: smaller.value } : { ok: false, failed: 'compress', exported: jpeg.value }
 }
 
-/** The bill photo to upload, or null when the picture could not be read or exported. */
-export function shrinkPhoto(path: string): Promise<string | null> {
+/** The bill photo to upload, or the step that failed. */
+export function shrinkPhoto(path: string): Promise<ShrunkPhoto> {
   return shrink(path, {
     size: (w, h) => {
       const divisor = shrinkDivisor(w)
@@ -54,7 +62,40 @@ export function shrinkPhoto(path: string): Promise<string | null> {
   })
 }
 
-/** The package photo to upload, or null when the picture could not be read or exported. */
-export function shrinkPackagePhoto(path: string): Promise<string | null> {
-  return shrink(path, { size: packagePhotoSize, quality: 0.5, fill: '#000', drawDelayMs: 0 })
+/** The package photo to upload (the exported one when compressing it again fails), or null when it could not be read or exported. */
+export async function shrinkPackagePhoto(path: string): Promise<string | null> {
+  const shrunk = await shrink(path, { size: packagePhotoSize, quality: 0.5, fill: '#000', drawDelayMs: 0 })
+  return shrunk.ok ? shrunk.file : (shrunk.exported ?? null)
+}
+
+export type PhotoUpload = { ok: true; path: string } | { ok: false; failed: ShrinkFailure | 'upload'; refusal?: string }
+
+/**
+ * A photo taken on a bill screen, shrunk by the bill rule and uploaded to `file/imgUpLoad-temp`
+ * with the screen's form fields, under the mask "图片上传中" from the start to the answer. Gives
+ * the stored picture's path, or the step that failed; an upload the server refused or that
+ * never arrived is a failed upload (with the refusal's message; a transfer's own has been shown).
+ */
+export async function _compressImage(path: string, formData: UploadFields): Promise<PhotoUpload> {
+  showLoading('图片上传中')
+  try {
+    const shrunk = await shrinkPhoto(path)
+    if (!shrunk.ok) return { ok: false, failed: shrunk.failed }
+    let stored: PhotoUpload = { ok: false, failed: 'upload' }
+    await upLoadImg(
+      'file/imgUpLoad-temp',
+      shrunk.file,
+      (reply) => {
+        const refusal = refusalOf(reply)
+        if (refusal !== null) stored = { ok: false, failed: 'upload', refusal }
+        else if (typeof reply.data === 'string' && reply.data) stored = { ok: true, path: reply.data }
+      },
+      null,
+      false,
+      formData,
+    )
+    return stored
+  } finally {
+    hideLoading()
+  }
 }

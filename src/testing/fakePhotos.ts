@@ -10,6 +10,7 @@ export class FakePhotos implements PhotosDriver {
   /** The byte size of every exported JPEG. */
   exportSize = 100000
   failExport = false
+  failCompress = false
   /** A message makes the next data-address conversions fail with it. */
   failFile = ''
   /** A message makes the album refuse with it. */
@@ -48,6 +49,7 @@ export class FakePhotos implements PhotosDriver {
 
   async compress(path: string, quality: number): Promise<PhotoAnswer<string>> {
     this.compressions.push({ path, quality })
+    if (this.failCompress) return { ok: false, message: 'compressImage:fail' }
     return { ok: true, value: `blob:compressed-${++this.made}` }
   }
 

@@ -227,3 +227,40 @@ export async function startupChain(from: 1 | 2, host: ChainHost, now: () => Date
   host.startDashboard()
   void sendBaseDataReads()
 }
+
+/** The chain the boot starts before home is up, and the home screen it reports to once that is shown. */
+let bootRun: { attach(host: ChainHost): void } | null = null
+/** Home has been shown: from then on it runs its own chains. */
+let homeShown = false
+
+/**
+ * Starts the chain from the update check at boot, while the shell and home are still being
+ * mounted: its requests need no screen. What it has to tell home waits until home's first show
+ * joins it (`joinBootChain`), in the order it happened.
+ */
+export function startChainAtBoot(): void {
+  if (homeShown) return
+  let home: ChainHost | null = null
+  const waiting: ((host: ChainHost) => void)[] = []
+  const tell = (call: (host: ChainHost) => void) => (home ? call(home) : waiting.push(call))
+  bootRun = {
+    attach(host) {
+      home = host
+      for (const call of waiting.splice(0)) call(host)
+    },
+  }
+  void startupChain(1, {
+    offerVersion: (answer) => tell((host) => host.offerVersion(answer)),
+    signedIn: (names) => tell((host) => host.signedIn(names)),
+    startDashboard: () => tell((host) => host.startDashboard()),
+  })
+}
+
+/** Home's first show takes over the chain the boot started; false when there is none to take over. */
+export function joinBootChain(host: ChainHost): boolean {
+  homeShown = true
+  const run = bootRun
+  bootRun = null
+  run?.attach(host)
+  return !!run
+}

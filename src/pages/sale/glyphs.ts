@@ -14,4 +14,8 @@ export const saleGlyphs: Record<string, string> = {
   '\ue761': 'M4 5h3v3H4zm5 0h11v3H9zM4 10.5h3v3H4zm5 0h11v3H9zM4 16h3v3H4zm5 0h11v3H9z',
   // an outside warehouse: a building
   '\ue7ce': 'M12 3 2 8v2h20V8zM4 11h3v8H4zm6.5 0h3v8h-3zM17 11h3v8h-3zM2 20h20v2H2z',
+  // a package picture to take: a camera with a plus
+  '\ue621': 'M9 4h6l1.5 2H20a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h3.5zm2 5v3H8v2h3v3h2v-3h3v-2h-3V9z',
+  // delete an entry: a cross in a disc
+  '\ue67d': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zM8.5 7.1 7.1 8.5 10.6 12l-3.5 3.5 1.4 1.4 3.5-3.5 3.5 3.5 1.4-1.4-3.5-3.5 3.5-3.5-1.4-1.4-3.5 3.5z',
 }

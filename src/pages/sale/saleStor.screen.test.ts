@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { emit } from '@/platform/events'
-import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeHttp'
+import { envelope, type FakeAnswer } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
 import { getStorage } from '@/platform/storage'
-import { topScreen } from '@/platform/navigator'
-import { tapTitleButton } from '@/platform/screen'
 import { formatDate } from '@/common/dates'
-import { startAt, tap, texts } from '@/pages/mine/testHelpers'
+import { body, deleteByMore, heard, moreGlyph, posted, press, top } from './testHelpers'
+import { startAt, texts } from '@/pages/mine/testHelpers'
 
 const ALL_RIGHTS = ['SALE-SALESTOR-EDIT', 'SALE-SALESTOR-CHECK', 'SALE-SALESTOR-RECHECK', 'SALE-SALESTOR-PRICE', 'SALE-RETURN-EDIT']
 const COLUMNS = [
@@ -42,21 +41,8 @@ async function openDelivery(query = '', options: Options = {}): Promise<MountedA
 }
 
 const buttons = (app: MountedApp) => texts(app.screen(), '.sale-buttons button')
-const posted = (app: MountedApp, path: string) => app.http.requests.filter((r) => r.path === path)
-const body = (req: RecordedRequest | undefined) => JSON.parse(req?.body ?? '{}') as Record<string, unknown> & { entries: Record<string, unknown>[] }
-const moreGlyph = () => topScreen()?.view.buttons[0]?.glyph
-const top = () => ({ path: topScreen()?.path, query: topScreen()?.query ?? {} })
 const rows = (app: MountedApp) => app.screen().querySelectorAll('.table-list-row')
 
-async function press(app: MountedApp, selector: string, text?: string) {
-  tap(app, selector, text)
-  await app.settle()
-}
-
-async function heard(app: MountedApp, name: string, payload: unknown) {
-  emit(name, payload)
-  await app.settle()
-}
 
 describe('a new delivery', () => {
   it('starts with today, the signed-in salesman, no tax, only "保存", and saves with the checked body', async () => {
@@ -210,21 +196,10 @@ describe('requests of a saved delivery', () => {
 
   it('deletes after the right sum only', async () => {
     const app = await openDelivery('?billId=S1', { data: { 'salesStor/detail': SAVED } })
-    const ask = async (answer: (question: string) => string) => {
-      app.ui.sheetAnswers.push(0)
-      const screen = topScreen()
-      if (screen) tapTitleButton(screen, 0)
-      await app.settle()
-      const modal = app.ui.lastModal()
-      expect(modal).toMatchObject({ title: '请回答以下问题确认删除' })
-      app.ui.answerModal({ confirm: true, content: answer(String(modal?.placeholderText)) })
-      await app.settle()
-    }
-    await ask(() => '99')
+    await deleteByMore(app, false)
     expect(app.ui.lastToast()).toBe('答案错误')
     expect(posted(app, 'salesStor/deleteBatch')).toHaveLength(0)
-    await ask((q) => String(q.split(/[+=]/).slice(0, 2).reduce((a, b) => a + Number(b), 0)))
-    await app.ready()
+    await deleteByMore(app, true)
     expect(posted(app, 'salesStor/deleteBatch').map((r) => r.data)).toEqual([{ billId: 'S1' }])
     expect(app.ui.lastToast()).toBe('删除成功')
     expect(app.topPath()).toBe('/pages/general/general')
@@ -250,6 +225,7 @@ describe('taking an order in', () => {
     expect(app.el('.sale-quantity').textContent).toBe('合计：21m³')
     expect(app.el<HTMLInputElement>('.sale-tax input').value).toBe('13')
     expect(texts(app.screen(), '.bill-value').slice(1)).toEqual(['华美装饰工程', '王建国'])
+    expect(texts(app.screen(), '.money-src .money-value')).toEqual(['XSDD1'])
     await setPlate(app, '浙A1')
     app.http.data('salesStor/add', { billId: 'N', billNo: 'X' })
     await press(app, '.sale-save')

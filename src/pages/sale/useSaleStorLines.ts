@@ -11,14 +11,18 @@ import { PRICE_RIGHT, TABLE_CODE, _formStockData, itemTitles, priceTypeShown, re
 import type { SaleLine } from './types'
 
 /** The sales price type the cached goods give a goods name; nothing when the goods is not cached. */
-function cachedSalePriceType(goodsName: string): string {
+export function cachedSalePriceType(goodsName: string): string {
   const goods = getStorageJson('goods')
   if (!goods || typeof goods !== 'object' || !Object.hasOwn(goods, goodsName)) return ''
   const entry = (goods as Record<string, { salePriceType?: unknown }>)[goodsName]
   return entry?.salePriceType === undefined || entry.salePriceType === null ? '' : String(entry.salePriceType)
 }
 
-export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
+/**
+ * `columns` gives the table's columns when another sales bill (an order) keeps its lines the
+ * delivery's way; the delivery's own set otherwise.
+ */
+export function useSaleStorLines(onTotals: (totalAmount: string) => void, columns: () => Column[] = () => colModelSet(TABLE_CODE, PRICE_RIGHT)) {
   // Plain columns: the table writes their totals before it draws, which must not draw it again.
   const tableOpt = shallowRef<Column[]>([])
   const itemtit = ref<ItemTitles>({ subQty: '件数', qty: '数量', price: '单价' })
@@ -30,7 +34,7 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
   const quantityLine = ref('')
 
   function buildColumns() {
-    tableOpt.value = colModelSet(TABLE_CODE, PRICE_RIGHT)
+    tableOpt.value = columns()
     itemtit.value = itemTitles(tableOpt.value)
     ispriType.value = priceTypeShown(tableOpt.value)
   }
@@ -137,4 +141,28 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void) {
     oneSelected,
     replaceEdited,
   }
+}
+
+/** The batch price page and the one-line editor over a bill's lines: whether each is open, and their answers. */
+export function useLinePopups(lines: ReturnType<typeof useSaleStorLines>, blocked: () => boolean = () => false) {
+  const editing = ref<{ line: SaleLine; index: number } | null>(null)
+  const batchUsed = ref(false)
+  const showBatch = ref(false)
+
+  function batchOpen() {
+    if (blocked() || !lines.canBatchPrice()) return
+    batchUsed.value = true
+    showBatch.value = true
+  }
+
+  function editOne() {
+    editing.value = lines.oneSelected()
+  }
+
+  function edited(answer: string) {
+    if (editing.value) lines.replaceEdited(editing.value.index, answer)
+    editing.value = null
+  }
+
+  return { editing, batchUsed, showBatch, batchOpen, editOne, edited }
 }

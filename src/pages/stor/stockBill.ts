@@ -27,14 +27,20 @@ export type StockBillOp = 'add' | 'edit' | 'check' | 'reCheck' | 'del'
 export interface StockBillOpSpec {
   /** The endpoint after the kind's family, e.g. "add" gives "otherOut/add". */
   path: string
-  /** The save body as JSON text, or the form {billId}. */
-  body: 'save' | 'billId'
+  /**
+   * The body: the header with the lines as JSON text after the line check ("save"), the form
+   * {billId}, or the header alone, as JSON text ("header") or as form fields ("headerForm"),
+   * for a kind whose lines the server keeps.
+   */
+  body: 'save' | 'billId' | 'header' | 'headerForm'
   right: 'edit' | 'check' | 'recheck'
   toast: string
   /** Header fields taken from the reply. */
   takes: readonly (keyof BillParam & string)[]
   /** `checked` after success; absent for a deletion. */
   checked?: 0 | 1
+  /** The lines are replaced by the reply's `entries`, none selected. */
+  takesLines?: boolean
 }
 
 export interface StockBillButton {
@@ -56,6 +62,10 @@ export interface StockBillKind {
   /** Header fields sent in the save body besides `entries`. */
   bodyFields: readonly (keyof BillParam & string)[]
   lineHook?: LineHook
+  /** The toast of a check without lines, "商品明细不能为空" when not given. */
+  noLines?: string
+  /** A re-check leaves the checker shown until the bill is read again. */
+  keepsChecker?: boolean
 }
 
 export const rightOf = (kind: StockBillKind, right: StockBillOpSpec['right']): string =>
@@ -111,11 +121,15 @@ export function _getParam(kind: StockBillKind, param: BillParam, lines: readonly
     if (own) failure = own
   })
   if (failure !== null) return { ok: false, toast: failure }
-  if (!lines.length) return { ok: false, toast: '商品明细不能为空' }
+  if (!lines.length) return { ok: false, toast: kind.noLines ?? '商品明细不能为空' }
+  return { ok: true, body: JSON.stringify({ ...headerOf(kind, param), entries: lines }) }
+}
+
+/** The header fields of the kind's save body, each empty when unset. */
+export function headerOf(kind: StockBillKind, param: BillParam): Record<string, unknown> {
   const body: Record<string, unknown> = {}
   for (const field of kind.bodyFields) body[field] = param[field] ?? ''
-  body.entries = lines
-  return { ok: true, body: JSON.stringify(body) }
+  return body
 }
 
 /** The line editor's two captions from the column set, "件数" and "数量" where it has none. */
@@ -173,4 +187,26 @@ export const MOVE: StockBillKind = {
   ops: { ...OTHEROUT.ops, del: { ...OTHEROUT.ops.del, toast: '删除成功' } },
   bodyFields: ['billDate', 'billId', 'remark'],
   lineHook: needsTarget,
+}
+
+/**
+ * The other receipt: its lines are saved one at a time by the line entry screen, so a save
+ * sends the header alone and needs no lines; the check sends the lines shown and takes the
+ * server's back.
+ */
+export const OTHERIN: StockBillKind = {
+  kind: 'OTHERIN',
+  family: 'otherIn',
+  keyCode: 'STOR_OTHERIN',
+  buttons: MOVE.buttons,
+  ops: {
+    add: { path: 'add', body: 'header', right: 'edit', toast: '保存成功', takes: ['billId', 'billNo'], checked: 0 },
+    edit: { path: 'app/edit', body: 'headerForm', right: 'edit', toast: '修改成功', takes: ['billId', 'billNo'], checked: 0 },
+    check: { path: 'check', body: 'save', right: 'check', toast: '审核成功', takes: [], checked: 1, takesLines: true },
+    reCheck: { path: 'reCheck', body: 'billId', right: 'recheck', toast: '反审核成功', takes: [], checked: 0 },
+    del: { path: 'deleteBatch', body: 'billId', right: 'edit', toast: '删除成功！', takes: [] },
+  },
+  bodyFields: ['billId', 'billDate', 'userId', 'userName', 'remark', 'customerId', 'customerName'],
+  noLines: '入库明细不能为空',
+  keepsChecker: true,
 }

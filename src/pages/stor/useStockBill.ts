@@ -7,9 +7,10 @@ import { ajaxGet, ajaxPost, colModelSet, formatDate, hasRight, oneAtATime, popDe
 import type { Entry, UserInfo } from '@/common/types'
 import { getStorageJson } from '@/platform/storage'
 import { navigateBackFrom, topScreen } from '@/platform/navigator'
-import { useScreen } from '@/platform/screen'
+import { onLoad, onUnload, useScreen } from '@/platform/screen'
+import { off, on } from '@/platform/events'
 import { showActionSheet } from '@/platform/ui'
-import { _getParam, billParamOf, billState, itemtitOf, newBillParam, rightOf, type StockBillKind, type StockBillOp } from './stockBill'
+import { _getParam, billParamOf, billState, headerOf, itemtitOf, newBillParam, rightOf, type StockBillKind, type StockBillOp } from './stockBill'
 
 export function useStockBill(kind: StockBillKind) {
   const screen = useScreen()
@@ -37,12 +38,14 @@ export function useStockBill(kind: StockBillKind) {
     }
   }
 
-  /** One operation of the kind: the right first, then the line check; a refusal changes nothing. */
-  function run(op: StockBillOp): Promise<void> {
+  /** One operation of the kind: the right first, then the line check; a refusal changes nothing. `quiet` shows no success toast. */
+  function run(op: StockBillOp, quiet = false): Promise<void> {
     return guard.run(async () => {
       const spec = kind.ops[op]
       if (!hasRight(rightOf(kind, spec.right))) return
       let body: string | Record<string, unknown> = { billId: billParam.value.billId }
+      if (spec.body === 'header') body = JSON.stringify(headerOf(kind, billParam.value))
+      if (spec.body === 'headerForm') body = headerOf(kind, billParam.value)
       if (spec.body === 'save') {
         const check = _getParam(kind, billParam.value, stockData.value)
         if (!check.ok) {
@@ -60,28 +63,36 @@ export function useStockBill(kind: StockBillKind) {
       }
       await ajaxPost(`${kind.family}/${spec.path}`, body, (data: unknown) => {
         if (refused(data)) return
-        tips(spec.toast)
+        if (!quiet) tips(spec.toast)
         if (op === 'del') {
           navigateBackFrom(screen)
           return
         }
         take(data, spec.takes)
-        if (op === 'reCheck') billParam.value.checkName = ''
+        if (spec.takesLines) stockData.value = linesOf(data)
+        if (op === 'reCheck' && !kind.keepsChecker) billParam.value.checkName = ''
         if (spec.checked !== undefined) checked.value = spec.checked
         showMore()
       })
     })
   }
 
-  /** Reads the bill: header, state and its lines, none selected. */
-  async function load(billId: string): Promise<void> {
+  /** The lines of a reply, none selected. */
+  function linesOf(data: unknown): Entry[] {
+    const entries = typeof data === 'object' && data !== null ? (data as { entries?: unknown }).entries : undefined
+    return Array.isArray(entries) ? (entries as Entry[]).filter((l) => typeof l === 'object' && l !== null).map((line) => ({ ...line, state: false })) : []
+  }
+
+  /** Reads the bill: header, state and its lines, none selected; the header fields named in `keep` stay as the screen has them. */
+  async function load(billId: string, keep: readonly string[] = []): Promise<void> {
     reading.value = true
     await ajaxGet(`${kind.family}/detail`, { billId }, (data: unknown) => {
       if (refused(data) || typeof data !== 'object' || data === null) return
       const bill = data as Record<string, unknown>
-      billParam.value = billParamOf(bill, blank)
+      const kept = Object.fromEntries(keep.map((field) => [field, billParam.value[field]]))
+      billParam.value = { ...billParamOf(bill, blank), ...kept }
       checked.value = Number(bill.checked) === 1 ? 1 : 0
-      stockData.value = Array.isArray(bill.entries) ? (bill.entries as Entry[]).map((line) => ({ ...line, state: false })) : []
+      stockData.value = linesOf(bill)
       showMore()
       reading.value = false
     })
@@ -110,9 +121,27 @@ export function useStockBill(kind: StockBillKind) {
     if (at >= 0) stockData.value.splice(at, 1, JSON.parse(text) as Entry)
   }
 
+  /** The one selected line, or null after the toast "请选择单条明细". */
+  function single(): Entry | null {
+    const lines = stockData.value.filter((line) => line.state)
+    if (lines.length === 1) return lines[0]
+    tips('请选择单条明细')
+    return null
+  }
+
+  /** Hears the screen's events from its load to its unload; only these listeners are removed. */
+  function listen(listeners: readonly (readonly [string, (payload: unknown) => void])[]) {
+    onLoad(() => {
+      for (const [name, handler] of listeners) on(name, handler)
+    })
+    onUnload(() => {
+      for (const [name, handler] of listeners) off(name, handler)
+    })
+  }
+
   function invert() {
     for (const line of stockData.value) line.state = !line.state
   }
 
-  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, replaceLine, invert }
+  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, replaceLine, invert, single, listen }
 }

@@ -1,0 +1,2 @@
+export { default as packageLine } from './PackageLine.vue'
+export { segmentTexts, type PackageLineRow } from './packageLine'
