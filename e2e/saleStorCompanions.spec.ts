@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openScreen, screen, shot, signInByApi, startSignedIn } from './helpers'
+import { screen, shot, signInByApi, startSignedIn } from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
 
-/** A saved delivery of one free yard package, made through the demo server, opened on the phone. */
+/** A saved delivery of one free yard package, made through the demo server, opened from the home grid's delivery records. */
 async function savedDelivery(page: Page, request: APIRequestContext, stockId: number): Promise<string> {
   const token = await signInByApi(request)
   const row = ((await (await request.get(`/api/stock/list?stockId=${stockId}&page=1&rows=1`, { headers: { token } })).json()) as { data: { rows: Record<string, unknown>[] } }).data.rows[0]
@@ -12,11 +12,15 @@ async function savedDelivery(page: Page, request: APIRequestContext, stockId: nu
       headers: { token, 'content-type': 'application/json' },
       data: JSON.stringify({ customerName: '宏达家具厂', customerId: 101, salesId: '1001', salesName: '王建国', carNo: '浙A12345', entries: [{ ...row, price: '100', priceType: '数量' }] }),
     })
-  ).json()) as { data: { billId: string } }
+  ).json()) as { data: { billId: string; billNo: string } }
   await startSignedIn(page, token)
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/home/home')
   await page.waitForFunction(() => !!localStorage.getItem('tableConf'))
-  await openScreen(page, '/pages/sale/saleStor', { billId: saved.data.billId })
+  await screen(page).locator('.grid-tile', { hasText: '销售出库' }).first().click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor-list')
+  await screen(page).locator('.sale-card', { hasText: saved.data.billNo }).click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor')
+  await expect(screen(page).locator('.bill-number')).toHaveText(saved.data.billNo)
   await expect(screen(page).locator('.table-list-row')).toHaveCount(1)
   return saved.data.billId
 }
@@ -82,8 +86,9 @@ test('a delivery meeting packages another bill locked exchanges the one with a f
   await screen(page).locator('.exchange-tips').click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/changeStockTips')
   await expect(screen(page)).toContainText('只有品名、品牌、等级、厚度、宽度、长度和仓库都相同的货物才能互换')
-  await page.goBack()
-  await page.goBack()
+  await screen(page).locator('.title-back').click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/changeStock')
+  await screen(page).locator('.title-back').click()
 
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor')
   // Lines from the package numbers arrive chosen: E0123 is let go, E0125 removed.
