@@ -45,6 +45,8 @@ export interface BillFamilyOptions {
 export interface BillFamilyPaths {
   /** "add" by default. */
   add?: string
+  /** "check" by default. */
+  check?: string
   /** "edit" by default. */
   edit?: string
   /** "uncheck" by default. */
@@ -56,13 +58,14 @@ export interface BillFamilyPaths {
 }
 
 /**
- * What a family adds to the generic handlers. `save` and `check` see the bill as it would stand
+ * What a family adds to the generic handlers. `save`, `check` and `uncheck` see the bill as it would stand
  * and may answer in place of the save or check (a refusal, or an answer the screen acts on),
  * leaving the stored bill as it was; the others follow a done change.
  */
 export interface BillRules {
   save?(bill: Bill, req: DemoRequest): Reply | null
   check?(bill: Bill, req: DemoRequest): Reply | null
+  uncheck?(bill: Bill, req: DemoRequest): Reply | null
   saved?(bill: Bill, req: DemoRequest): void
   checked?(bill: Bill, req: DemoRequest): void
   unchecked?(bill: Bill, req: DemoRequest): void
@@ -172,17 +175,19 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     const words = String(fields.keyWords ?? '').trim()
     const start = String(fields.startDate ?? '')
     const end = String(fields.endDate ?? '')
-    const rows = bills.filter(
-      (b) =>
-        (!words || JSON.stringify(b).includes(words)) &&
-        (!start || b.billDate >= start) &&
-        (!end || b.billDate <= end) &&
-        (!options.listFilter || options.listFilter(b, fields)),
-    )
-    const shown = sortedBy(rows, fields).map((bill) => options.listRow?.(bill) ?? bill)
-    return page(shown, { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
+    // Filters see a bill as its row shows it, so a state the row derives can be asked for.
+    const rows = bills
+      .map((bill) => options.listRow?.(bill) ?? bill)
+      .filter(
+        (b) =>
+          (!words || JSON.stringify(b).includes(words)) &&
+          (!start || b.billDate >= start) &&
+          (!end || b.billDate <= end) &&
+          (!options.listFilter || options.listFilter(b, fields)),
+      )
+    return page(sortedBy(rows, fields), { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
   })
-  api.post(`${family}/check`, (req) => {
+  api.post(`${family}/${paths.check ?? 'check'}`, (req) => {
     const { fields } = req
     const bill = find(fields.billId)
     const refusal = editable(bill)
@@ -199,6 +204,8 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     const bill = find(fields.billId)
     if (!bill) return refuse('单据不存在')
     if (bill.checked !== 1) return refuse('单据未审核')
+    const answer = rules.uncheck?.(bill, req)
+    if (answer) return answer
     bill.checked = 0
     rules.unchecked?.(bill, req)
     return done('uncheck', bill)

@@ -1,7 +1,7 @@
 /**
  * The demo firm's bills that take goods lines typed on the line entry screen: purchase
- * receipts, other receipts, sales returns, re-packing bills, stock counts and work orders with
- * their production lines, one in-memory table each per run, seeded from fixtures/bills.json
+ * receipts, other receipts, sales returns, resales, re-packing bills and stock counts, one in-memory
+ * table each per run, seeded from fixtures/bills.json
  * (days relative to the server's today). The route modules register their families over these
  * tables, so every route that reads or changes a bill sees the same rows.
  */
@@ -10,20 +10,20 @@ import type { Bill } from './billFamily'
 import { retotal, serverTime, type Line } from './billLines'
 
 type Seeded<T> = Omit<T, 'billDate'> & { daysAgo: number }
-type SeedLine = Line & { daysAgo: number }
+export type SeedLine = Line & { daysAgo: number }
 type SeedBill = Seeded<Bill> & { entries: SeedLine[] }
 
-const seeds = JSON.parse(readFileSync(new URL('./fixtures/bills.json', import.meta.url), 'utf8')) as Record<string, SeedBill[]> & { proItems: SeedLine[] }
+const seeds = JSON.parse(readFileSync(new URL('./fixtures/bills.json', import.meta.url), 'utf8')) as Record<string, SeedBill[]>
 
 /** A seeded line: created and entered `daysAgo` days before now. */
-function line({ daysAgo, ...fields }: SeedLine): Line {
+export function seededLine({ daysAgo, ...fields }: SeedLine): Line {
   const at = serverTime(daysAgo)
   return { ...fields, createTime: at, transDate: at }
 }
 
 function bills(family: string): Bill[] {
   return (seeds[family] ?? []).map(({ daysAgo, entries, ...fields }) => {
-    const bill = { ...fields, billDate: serverTime(daysAgo).slice(0, 10), entries: entries.map(line) } as Bill
+    const bill = { ...fields, billDate: serverTime(daysAgo).slice(0, 10), entries: entries.map(seededLine) } as Bill
     retotal(bill)
     return bill
   })
@@ -33,9 +33,7 @@ function bills(family: string): Bill[] {
 export const purStorBills = bills('purStor').map((bill) => ({ ...bill, arrivalDate: bill.billDate }))
 export const otherInBills = bills('otherIn')
 export const salesReturnBills = bills('salesReturn')
+/** Resales: goods bought from a supplier and sold on, each line with its purchase and sales price. */
+export const resaleBills = bills('transOrder')
 export const assemBills = bills('assem')
 export const inventoryBills = bills('inventory')
-/** Work orders; the header of each is what `proWorking/detail` answers. */
-export const workOrders = bills('proWorking')
-/** Finished, semi-finished and returned goods lines (`billType`), each of a work order (`billId`) or, where the firm allows it, of none. */
-export const productionItems: Line[] = seeds.proItems.map(line)

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { screen, shot, signInByApi, startSignedIn } from './helpers'
+import { openListedSaleBill, openTile, screen, shot, signInByApi, startSignedIn } from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
 
-/** A saved delivery of one free yard package, made through the demo server, opened from the home grid's delivery records. */
+/** A saved delivery of one free yard package, made through the demo server, opened on the phone from the delivery list. */
 async function savedDelivery(page: Page, request: APIRequestContext, stockId: number): Promise<string> {
   const token = await signInByApi(request)
   const row = ((await (await request.get(`/api/stock/list?stockId=${stockId}&page=1&rows=1`, { headers: { token } })).json()) as { data: { rows: Record<string, unknown>[] } }).data.rows[0]
@@ -16,11 +16,8 @@ async function savedDelivery(page: Page, request: APIRequestContext, stockId: nu
   await startSignedIn(page, token)
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/home/home')
   await page.waitForFunction(() => !!localStorage.getItem('tableConf'))
-  await screen(page).locator('.grid-tile', { hasText: '销售出库' }).first().click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor-list')
-  await screen(page).locator('.sale-card', { hasText: saved.data.billNo }).click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor')
-  await expect(screen(page).locator('.bill-number')).toHaveText(saved.data.billNo)
+  await openTile(page, '销售出库', '/pages/sale/saleStor-list')
+  await openListedSaleBill(page, saved.data.billNo, '/pages/sale/saleStor')
   await expect(screen(page).locator('.table-list-row')).toHaveCount(1)
   return saved.data.billId
 }

@@ -2,24 +2,63 @@
  * Work orders and their production lines: finished goods (`PRO_IN`), semi-finished goods
  * (`PRO_IN_SEMI`) and returned material (`PRO_RETURN`), added and edited one at a time by the
  * line entry screen and deleted in batches. A line names its work order in `billId`
- * (with its number in `billNo`), or none.
+ * (with its number in `billNo`), or none. A work order is saved as its header alone, closed
+ * (`checked` 1) and reopened; a closed one takes no lines.
  */
 import { defineRoutes } from '../core'
-import { billFamily } from '../billFamily'
+import { billFamily, type Bill } from '../billFamily'
 import { changedLine, idsOf, newLine, refusalOfLine, type Line } from '../billLines'
-import { productionItems, workOrders } from '../bills'
-import { ok, refuse, type Reply } from '../reply'
+import { text } from '../filters'
+import { ok, page, refuse, type Reply } from '../reply'
+import { linesOfOrder, productionItems, sumOf, workOrderRow, workOrders, workOrderTotals } from '../workOrders'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+/** The goods filter of the work-order list: names between square brackets, without quotes. */
+function goodsNames(value: unknown): string[] {
+  const inner = text(value).trim().replace(/^\[|\]$/g, '')
+  return inner ? inner.split(',').map((name) => name.trim()).filter(Boolean) : []
+}
+
+function listFilter(bill: Bill, fields: Record<string, unknown>): boolean {
+  const same = (field: string, own = field) => !text(fields[field]) || text(bill[own]) === text(fields[field])
+  const goods = goodsNames(fields.goodsNameList)
+  return (
+    (text(fields.checked) === '' || String(bill.checked) === text(fields.checked)) &&
+    same('customerIdB') &&
+    same('customerIdA') &&
+    same('workingName') &&
+    (!goods.length || linesOfOrder(bill.billId).some((line) => goods.includes(text(line.goodsName))))
+  )
+}
 
 export default defineRoutes((api) => {
-  const work = billFamily(api, { family: 'proWorking', prefix: 'JGD', bills: workOrders })
+  const work = billFamily(api, {
+    family: 'proWorking',
+    prefix: 'JGD',
+    bills: workOrders,
+    paths: { check: 'checkBatch', uncheck: 'reCheckBatch' },
+    keepLines: true,
+    listFilter,
+    listRow: workOrderRow,
+  })
+  api.get('proWorking/detail', ({ fields }) => {
+    const bill = work.find(fields.billId)
+    return bill ? ok({ ...bill, ...workOrderTotals(bill.billId) }) : refuse('单据不存在')
+  })
+
+  /** Production lines, newest first, with the sums of the whole selection. */
+  api.get('proWorking/report/item', ({ fields }) => {
+    const rows = productionItems
+      .filter((line) => (!text(fields.billId) || text(line.billId) === text(fields.billId)) && (!text(fields.billType) || line.billType === text(fields.billType)))
+      .sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)))
+    return page(rows, { rows: 50, ...fields }, { subQty: sumOf(rows, 'subQty'), qty: sumOf(rows, 'qty'), amount: sumOf(rows, 'amount') })
+  })
 
   /** The work order a line names, or none; a checked or unknown one refuses. */
   function orderOf(fields: Line): { bill: { billId: string; billNo: string } | null; refusal: Reply | null } {
     if (!text(fields.billId)) return { bill: null, refusal: null }
     const bill = work.find(fields.billId)
-    return { bill: bill ?? null, refusal: work.editable(bill) }
+    if (!bill) return { bill: null, refusal: refuse('加工单不存在') }
+    return { bill, refusal: bill.checked === 1 ? refuse('加工单已关闭') : null }
   }
 
   const add = (billType: string) => (fields: Line): Reply => {

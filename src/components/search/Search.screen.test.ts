@@ -207,6 +207,20 @@ describe('the date menu', () => {
     expect(tabTitles(w)).toEqual(['近30天'])
   })
 
+  it('starts on the quick range the list starts with, and a first "确定" with nothing tapped applies that one', async () => {
+    const { w, data } = await mountSearch(['date', 'checked'], { startDate: '2025-06-01', endDate: '2025-06-30' }, { dateChoice: '本月' })
+    expect(tabTitles(w)).toEqual(['本月', '审核状态'])
+    await tab(w, 'date')
+    expect(chosen(w)).toEqual(['本月'])
+    await tap(w, '今天')
+    await leave(w)
+    await tab(w, 'date')
+    expect(chosen(w)).toEqual(['本月'])
+    await ok(w)
+    expect(data).toMatchObject({ startDate: '2025-06-01', endDate: '2025-06-30' })
+    expect(tabTitles(w)).toEqual(['本月', '审核状态'])
+  })
+
   it('keeps a quick range left unconfirmed out of searchData, so the next page reads the old range', async () => {
     const { w, data } = await mountSearch(['date', 'checked'])
     await tab(w, 'date')

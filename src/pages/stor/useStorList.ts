@@ -37,8 +37,10 @@ export function useStorList<T>(path: string, first: SearchFields = firstSearchDa
   )
 
   const reload = () => void (canRead() && pager.reload())
+  /** The next page; also for a list that scrolls in a box of its own. */
+  const loadMore = () => void (pager.loadstate.value === 0 && canRead() && pager.loadMore())
   onShow(reload)
-  onReachBottom(() => void (pager.loadstate.value === 0 && canRead() && pager.loadMore()))
+  onReachBottom(loadMore)
   onPullDownRefresh(() => {
     reload()
     setTimeout(() => stopPullDownRefresh(screen), 1000)
@@ -52,5 +54,5 @@ export function useStorList<T>(path: string, first: SearchFields = firstSearchDa
     reload()
   }
 
-  return { searchData, list: pager.list, loadstate: pager.loadstate, userData, records, search }
+  return { searchData, list: pager.list, loadstate: pager.loadstate, userData, records, search, loadMore }
 }

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test'
+import { screen, shot, signInByApi, startSignedIn } from './helpers'
+
+const at = (page: Page, path: string) => expect(screen(page)).toHaveAttribute('data-path', path)
+
+async function confirmModal(page: Page) {
+  await page.locator('.ui-modal .van-dialog__confirm').click()
+}
+
+test('a processing order saved and checked starts a work order whose finished goods line is listed and counted', async ({ page, request }) => {
+  await startSignedIn(page, await signInByApi(request))
+  await at(page, '/pages/home/home')
+  await screen(page).locator('.grid-tile', { hasText: '加工订单' }).first().click()
+  await at(page, '/pages/factory/order-list')
+  await expect(screen(page).locator('.order-card').first()).toBeVisible()
+  await shot(page, 'order-list')
+
+  await screen(page).locator('.title-button').first().click()
+  await at(page, '/pages/factory/order')
+  await screen(page).locator('.bill-customer').click()
+  await at(page, '/pages/common/optItem')
+  await screen(page).locator('.opt-row', { hasText: '恒盛包装' }).click()
+  await at(page, '/pages/factory/order')
+  await expect(screen(page).locator('.bill-sales .bill-value')).toHaveText('王建国')
+
+  await screen(page).locator('.order-line-add').click()
+  await at(page, '/pages/factory/order-item')
+  await screen(page).locator('[data-field=goodsName]').click()
+  await at(page, '/pages/common/optItem')
+  await screen(page).locator('.opt-button', { hasText: '樟子松板材' }).first().click()
+  await at(page, '/pages/factory/order-item')
+  for (const [field, value] of [['height', '22'], ['width', '95'], ['length', '4'], ['pices', '500'], ['subQty', '2'], ['price', '1800']]) {
+    await screen(page).locator(`[data-field=${field}] input`).fill(value)
+    await screen(page).locator(`[data-field=${field}] input`).blur()
+  }
+  await expect(screen(page).locator('[data-field=qty] input')).toHaveValue('8.36')
+  await expect(screen(page).locator('[data-field=amount] .factory-value')).toHaveText('15048')
+  await shot(page, 'order-item')
+  await screen(page).locator('.order-item-sure').click()
+  await at(page, '/pages/factory/order')
+  await expect(screen(page).locator('.table-list-row')).toHaveCount(1)
+
+  await screen(page).locator('.order-add').click()
+  await expect(page.locator('.ui-toast')).toContainText('保存成功！')
+  await screen(page).locator('.order-check').click()
+  await expect(page.locator('.ui-modal')).toContainText('确定审核该单据！')
+  await confirmModal(page)
+  await expect(screen(page).locator('.order-buttons button')).toHaveText(['生成图片', '关闭订单', '开始加工'])
+  await shot(page, 'order-checked')
+
+  await screen(page).locator('.order-start').click()
+  await at(page, '/pages/factory/workOrder')
+  await expect(screen(page).locator('.work-src .factory-value')).toHaveText(/^JGDD/)
+  await expect(screen(page).locator('[data-field=customerNameB] .factory-value')).toHaveText('恒盛包装')
+  await screen(page).locator('.work-save').click()
+  await expect(page.locator('.ui-toast')).toContainText('保存成功！')
+  await expect(screen(page).locator('.work-buttons button')).toHaveText(['修改', '关闭'])
+  await shot(page, 'work-order')
+
+  await screen(page).locator('.factory-tab', { hasText: '明细信息' }).click()
+  await screen(page).locator('.work-total[data-type=PRO_IN] .work-details').click()
+  await at(page, '/pages/factory/workOrder-detail')
+  await expect(screen(page).locator('.title-text')).toHaveText('成品明细')
+  await expect(screen(page).locator('.list-footer')).toHaveText('-- 暂无数据 --')
+
+  await screen(page).locator('.title-button').first().click()
+  await at(page, '/pages/common/specsInput')
+  await screen(page).locator('.field-goodsName').click()
+  await screen(page).locator('.opt-button', { hasText: '樟子松板材' }).first().click()
+  await screen(page).locator('.field-storName').click()
+  await screen(page).locator('.opt-button', { hasText: '主仓库' }).first().click()
+  await at(page, '/pages/common/specsInput')
+  await screen(page).locator('.specs-add').click()
+  for (const [id, value] of [['ipt1', '22'], ['ipt2', '95'], ['ipt3', '4'], ['ipt5', '100'], ['ipt6', '1'], ['ipt7', '']]) await screen(page).locator(`#${id}`).fill(value)
+  await screen(page).locator('#ipt7').blur()
+  await screen(page).locator('.specs-item-save').click()
+  await at(page, '/pages/common/specsInput')
+  await screen(page).locator('.specs-save').click()
+
+  await at(page, '/pages/factory/workOrder-detail')
+  await expect(screen(page).locator('.work-detail-row')).toHaveCount(1)
+  await expect(screen(page).locator('.work-detail-footer')).toContainText('共 1 件')
+  await expect(screen(page).locator('.work-detail-footer')).toContainText('数量：0.836')
+  await shot(page, 'work-order-detail')
+  await page.goBack()
+  await at(page, '/pages/factory/workOrder')
+  await expect(screen(page).locator('.work-total[data-type=PRO_IN]')).toContainText('件数：1')
+  await expect(screen(page).locator('.work-total[data-type=PRO_IN]')).toContainText('数量：0.836')
+  await shot(page, 'work-order-totals')
+})
