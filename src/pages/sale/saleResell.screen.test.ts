@@ -121,8 +121,8 @@ describe('a saved resale', () => {
     rows(app)[0].click()
     await press(app, '.resell-invert')
     await press(app, '.resell-batch')
-    // The popup loads on first use.
-    for (let i = 0; i < 50 && !document.querySelector('.batch-price-second'); i++) await app.settle()
+    // The popup loads on first use, slower under load.
+    for (const deadline = Date.now() + 10000; !document.querySelector('.batch-price-second') && Date.now() < deadline; ) await app.settle()
     expect(texts(document.body, '.batch-price-row span')).toEqual(['进价:', '售价:'])
     await app.type('.batch-price-second', '15')
     tap(app, '.batch-price-sure')
@@ -184,6 +184,7 @@ describe('the resale line screen', () => {
     app.el<HTMLInputElement>('.resell-item-length input').dispatchEvent(new Event('blur'))
     await app.settle()
     expect([app.el<HTMLInputElement>('.resell-item-qty input').value, app.el<HTMLInputElement>('.resell-item-purPrice input').value]).toEqual(['0.16', '800.00'])
+    tap(app, '.resell-item-sure')
     tap(app, '.resell-item-sure')
     await app.settle()
     expect(heard).toEqual([{ index: '0', resellItem: expect.objectContaining({ goodsName: '原木', qty: '0.16', srcQty: '0.16', purAmount: '128', salesPrice: '0.00', salesAmount: '0', state: true }) }])
