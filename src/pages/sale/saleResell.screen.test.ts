@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emit, on } from '@/platform/events'
-import { envelope, type FakeAnswer } from '@/testing/fakeHttp'
+import { envelope, type FakeAnswer, type FakeHandler } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
 import { screenUrl, topScreen } from '@/platform/navigator'
 import { tapTitleButton } from '@/platform/screen'
@@ -161,6 +161,23 @@ describe('a saved resale', () => {
     if (screen) tapTitleButton(screen, 0)
     await app.settle()
     expect([app.http.last('transOrder/deleteBatch')?.data, top().path, app.ui.lastToast()]).toEqual([{ billId: 'D1' }, '/pages/general/general', undefined])
+  })
+})
+
+describe('a saved return or resale being read', () => {
+  it.each([
+    ['/pages/sale/saleReturn', 'salesReturn/detail', '.return-buttons', ['修改']],
+    ['/pages/sale/saleResell', 'transOrder/detail', '.resell-buttons', ['修改', '审核']],
+  ])('%s offers nothing to post or add until its reading arrives', async (path, detail, buttonRow, shown) => {
+    let release = () => {}
+    const held: FakeHandler = () => new Promise((resolve) => (release = () => resolve(envelope(SAVED))))
+    const app = await startAt('/pages/general/general', { storage: { func: ['SALE-RETURN-EDIT', 'SALE-RESELL-EDIT'] } })
+    app.http.on(detail, held)
+    await app.open(screenUrl(path, { billId: 'D1' }))
+    expect([app.screen().querySelectorAll(`${buttonRow}, .lines-add`).length]).toEqual([0])
+    release()
+    await app.settle()
+    expect([texts(app.screen(), `${buttonRow} button`), app.screen().querySelectorAll('.lines-add').length]).toEqual([shown, 1])
   })
 })
 
