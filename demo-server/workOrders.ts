@@ -14,15 +14,18 @@ import { text } from './filters'
 
 type SeedOrder = { billId: string; billNo: string; checked: number; daysAgo: number; lines: SeedLine[]; [field: string]: unknown }
 
-const seeds = JSON.parse(readFileSync(new URL('./fixtures/production.json', import.meta.url), 'utf8')) as { workOrders: SeedOrder[] }
+const seeds = JSON.parse(readFileSync(new URL('./fixtures/production.json', import.meta.url), 'utf8')) as { workOrders: SeedOrder[]; looseLines?: SeedLine[] }
 
 /** Work orders; the header of each is what `proWorking/detail` answers, beside its totals. */
 export const workOrders: Bill[] = seeds.workOrders.map(({ daysAgo, lines: _lines, ...fields }) => ({ ...fields, billDate: serverTime(daysAgo).slice(0, 10), entries: [] }))
 
 /** Issued, finished, semi-finished and returned goods lines (`billType`), each of a work order (`billId`) or, where the firm allows it, of none. */
-export const productionItems: Line[] = seeds.workOrders.flatMap((order) =>
-  order.lines.map((line) => ({ ...seededLine(line), billId: order.billId, billNo: order.billNo, customerNameB: line.customerNameB ?? order.customerNameB })),
-)
+export const productionItems: Line[] = [
+  ...seeds.workOrders.flatMap((order) =>
+    order.lines.map((line) => ({ ...seededLine(line), billId: order.billId, billNo: order.billNo, customerNameB: line.customerNameB ?? order.customerNameB })),
+  ),
+  ...(seeds.looseLines ?? []).map((line) => ({ ...seededLine(line), billId: '', billNo: '' })),
+]
 
 export const LINE_TYPES = ['PRO_OUT', 'PRO_IN', 'PRO_IN_SEMI', 'PRO_RETURN'] as const
 
