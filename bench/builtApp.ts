@@ -14,6 +14,7 @@ import { buildDemoServer } from '../demo-server/load'
 import { demoSettings } from '../demo-server/core'
 import { issueToken } from '../demo-server/session'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { stockRows } from '../demo-server/stock'
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -55,5 +56,100 @@ export async function startBuiltApp(port: number, name: string) {
       server.close()
       rmSync(appDir, { recursive: true, force: true })
     },
+  }
+}
+
+export interface BillOpening {
+  /** What is opened, as the figures name it ("delivery"). */
+  label: string
+  port: number
+  lines: number
+  /** The family's save and read paths, e.g. "salesStor/add" and "salesStor/detail". */
+  addPath: string
+  detailPath: string
+  screenPath: string
+  tableCode: string
+  /** The header the bill is saved with, beside its lines. */
+  header: Record<string, unknown>
+  /** A page expression on `screen`, true once the screen shows more than its rows (totals, buttons). */
+  shown: string
+  runs: number
+  limit: number
+  cpuSlowdown: number
+}
+
+/**
+ * Opening a saved bill of many lines (read, lines, totals, table) against a bare lines table of
+ * the same lines, in one Chromium run with the CPU slowed; prints both medians and their ratio,
+ * and fails above the limit.
+ */
+export async function benchBillOpening(o: BillOpening): Promise<void> {
+  const bench = await startBuiltApp(o.port, o.screenPath.split('/').pop() ?? 'bill')
+  const { app, token } = bench
+  // Packages of the demo stock under keys of their own, so that every line stands on one bill.
+  const entries = Array.from({ length: o.lines }, (_, i) => ({ ...stockRows[i % stockRows.length], stockId: 900000 + i, price: '100', priceType: '数量', amount: '100.00' }))
+  const added = await app.fetch(
+    new Request(`${bench.origin}/api/${o.addPath}`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify({ ...o.header, entries }) }),
+  )
+  const billId = ((await added.json()) as { data: { billId: string } }).data.billId
+
+  try {
+    // Bills are opened from their list, not from the home tab and its charts.
+    const page = await bench.phonePage(o.cpuSlowdown, '/pages/general/general')
+
+    // The page scripts go as text: the bundler's helpers for named functions do not exist in the page.
+    const openBill = () =>
+      page.evaluate(`new Promise((resolve) => {
+        const start = performance.now()
+        window.__openScreen(${JSON.stringify(o.screenPath)}, { billId: ${JSON.stringify(billId)} })
+        const poll = () => {
+          const screen = document.querySelector('.screen.screen-active')
+          const rows = screen ? screen.querySelectorAll('.table-list-row').length : 0
+          if (rows === ${o.lines} && (${o.shown})) resolve(performance.now() - start)
+          else requestAnimationFrame(poll)
+        }
+        poll()
+      })`) as Promise<number>
+    const bareTable = () =>
+      page.evaluate(`(async () => {
+        const start = performance.now()
+        const token = JSON.parse(localStorage.getItem('token') ?? '""')
+        const reply = await (await fetch('/api/${o.detailPath}?billId=${billId}', { headers: { token } })).json()
+        const conf = JSON.parse(localStorage.getItem('tableConf') ?? '{}')
+        const raw = conf[${JSON.stringify(o.tableCode)}]?.keyValue
+        const columns = typeof raw === 'string' ? JSON.parse(raw) : raw
+        const remove = window.__mountTableList(columns, reply.data.entries)
+        return await new Promise((resolve) => {
+          const poll = () => {
+            if (document.querySelectorAll('.bench-table-list .table-list-row').length === ${o.lines}) {
+              const ms = performance.now() - start
+              remove()
+              resolve(ms)
+            } else requestAnimationFrame(poll)
+          }
+          poll()
+        })
+      })()`) as Promise<number>
+
+    const opened: number[] = []
+    const table: number[] = []
+    for (let run = 0; run <= o.runs; run++) {
+      const d = await openBill()
+      await page.evaluate(() => history.back())
+      await page.waitForFunction((path) => document.querySelector('.screen.screen-active')?.getAttribute('data-path') !== path, o.screenPath)
+      const t = await bareTable()
+      // The first round loads the chunks.
+      if (run > 0) {
+        opened.push(d)
+        table.push(t)
+      }
+    }
+    const ratio = median(opened) / median(table)
+    console.log(`${o.label} of ${o.lines} lines opened: median ${median(opened).toFixed(0)} ms (${opened.map((v) => v.toFixed(0)).join(', ')})`)
+    console.log(`bare lines table of ${o.lines} lines: median ${median(table).toFixed(0)} ms (${table.map((v) => v.toFixed(0)).join(', ')})`)
+    console.log(`ratio ${ratio.toFixed(2)} (at most ${o.limit}): ${ratio <= o.limit ? 'ok' : 'TOO SLOW'}`)
+    if (ratio > o.limit) process.exitCode = 1
+  } finally {
+    await bench.close()
   }
 }

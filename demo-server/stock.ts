@@ -106,8 +106,12 @@ function yardRows(templates: readonly SeedRow[]): SeedRow[] {
   })
 }
 
+/** Seeded packages keyed above the yard's follow it, so the rows stay in key order. */
+const early = seed.filter((row) => row.stockId < YARD_FIRST_ID)
+const late = seed.filter((row) => row.stockId >= YARD_FIRST_ID)
+
 /** The stock of this run; routes change these rows in place. */
-export const stockRows: StockRow[] = [...seed, ...yardRows(seed)].map(({ inDays, ...row }) => ({ ...row, inDate: dayFromToday(-inDays) }))
+export const stockRows: StockRow[] = [...early, ...yardRows(early), ...late].map(({ inDays, ...row }) => ({ ...row, inDate: dayFromToday(-inDays) }))
 
 /** The fields a stock filter chooses several values of, each sent as `<field>List`. */
 export const STOCK_LIST_FIELDS = ['storName', 'goodsName', 'category', 'level', 'height', 'width', 'length', 'pices', 'supplierName'] as const

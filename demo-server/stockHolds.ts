@@ -84,18 +84,34 @@ export function takeOutPackages(billKey: string, stockIds: readonly unknown[]): 
   takenOut.set(billKey, out)
 }
 
+/** Puts a package into stock, free and in stock order. */
+function putBack(row: StockRow): void {
+  row.lockQty = 0
+  row.leftQty = row.qty
+  row.leftSubQty = row.subQty
+  const at = stockRows.findIndex((r) => r.stockId > row.stockId)
+  stockRows.splice(at < 0 ? stockRows.length : at, 0, row)
+}
+
 /** Puts back what a bill took out, in stock order. */
 export function returnPackages(billKey: string): StockRow[] {
   const rows = takenOut.get(billKey) ?? []
   takenOut.delete(billKey)
-  for (const row of rows) {
-    row.lockQty = 0
-    row.leftQty = row.qty
-    row.leftSubQty = row.subQty
-    const at = stockRows.findIndex((r) => r.stockId > row.stockId)
-    stockRows.splice(at < 0 ? stockRows.length : at, 0, row)
-  }
+  for (const row of rows) putBack(row)
   return rows
+}
+
+let lastNewStockId = 90000
+
+/** The key of a package that a bill makes (a receipt, a re-packing). */
+export function newStockId(): number {
+  lastNewStockId += 1
+  return lastNewStockId
+}
+
+/** Puts new packages into stock, free; a package already in stock stays as it is. */
+export function receivePackages(rows: readonly StockRow[]): void {
+  for (const row of rows) if (!stockRows.some((r) => r.stockId === row.stockId)) putBack(row)
 }
 
 /** The fields two packages must share for one to stand in for the other on a bill. */

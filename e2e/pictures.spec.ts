@@ -28,7 +28,13 @@ test('ten rows marked on real-time stock become a stock code sheet downloaded as
   await expect(rows.first()).toBeVisible()
   for (let i = 0; i < 10; i++) await rows.nth(i).click()
   await expect(stock.locator('.stock-row-on')).toHaveCount(10)
+  // The floating menu stands open; its toggle closes it and opens it again.
+  const fab = stock.locator('.fab')
+  await expect(fab).toHaveClass(/fab-open/)
   await stock.locator('.fab-toggle').click()
+  await expect(fab).not.toHaveClass(/fab-open/)
+  await stock.locator('.fab-toggle').click()
+  await expect(fab).toHaveClass(/fab-open/)
   await stock.locator('.stock-fab-picture').click()
   await expect(page.getByText('选择生成图片范围')).toBeVisible()
   await page.getByText('当前选中库存').click()

@@ -17,6 +17,7 @@ import { ok, refuse, type Reply } from '../reply'
 import { billFamily } from '../billFamily'
 import { seededFamily, withTotals } from '../seedBills'
 import { stockRows, type StockRow } from '../stock'
+import { flowBill, flowLines } from '../stockFlow'
 import { lockedByOthers, missingPackages, returnPackages, takeOutPackages } from '../stockHolds'
 
 type Item = Record<string, unknown> & { itemId: string; stockId: number; subQty: number; qty: number; createTime: string }
@@ -51,14 +52,22 @@ function seedBills(): Bill[] {
   ]
 }
 
-/** Seeds: the checked move the stock flow shows for the second package, and an open move of the sixth. */
+/**
+ * Seeds, numbered and dated as the stock flow's move rows name them: the checked move of the
+ * second package, and an open move of the sixth, not yet given its target.
+ */
 function seedMoves(): Bill[] {
-  const moved = stockRows[1]
-  const open = stockRows[5]
-  const head = (billId: string, days: number) => ({ billId, billDate: dayAgo(days), remark: '', userId: '1001', userName: '王建国', modifyTime: serverTime(days) })
+  const bill = (index: number) => {
+    const { billId, billNo, billDate } = flowBill('MOVE_OUT', index, 2)
+    const flowed = flowLines.find((l) => l.billType === 'MOVE_OUT' && l.billId === billId)
+    const row = stockRows.find((r) => r.stockId === flowed?.stockId) ?? stockRows[index]
+    return { row, head: { billId, billNo, billDate, remark: '', userId: '1001', userName: '王建国', modifyTime: `${billDate} 10:00:00` } }
+  }
+  const moved = bill(1)
+  const open = bill(5)
   return [
-    { ...head('760000', 2), billNo: `YK${dayAgo(2).replace(/-/g, '')}001`, checked: 1, checkName: '王建国', entries: [{ ...moved, storOutName: '主仓库', storInName: moved.storName }] },
-    { ...head('769000', 1), billNo: `YK${dayAgo(1).replace(/-/g, '')}900`, checked: 0, checkName: '', entries: [{ ...open, storOutName: open.storName, storInName: '' }] },
+    { ...moved.head, checked: 1, checkName: '王建国', entries: [{ ...moved.row, storOutName: '主仓库', storInName: moved.row.storName }] },
+    { ...open.head, checked: 0, checkName: '', entries: [{ ...open.row, storOutName: open.row.storName, storInName: '' }] },
   ]
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../core'
 import { issueToken } from '../session'
-import { stockRows, YARD_FIRST_ID, YARD_PACKAGES } from '../stock'
+import { stockRows, YARD_FIRST_ID, YARD_PACKAGES, YARD_STORE } from '../stock'
 import routes from './stockDetail'
 import choice from './stockChoice'
 import deliveries from './deliveries'
@@ -29,7 +29,7 @@ describe('one package and its locks', () => {
     expect(byId.data.userData).toEqual({ subQty: 1, qty: pictured.qty, leftQty: pictured.leftQty })
     const picture = await app.request(`http://${HOST}/files/stock/${pictured.stockId}`)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
-    expect(stockRows.filter((r) => r.stockId >= YARD_FIRST_ID)).toHaveLength(YARD_PACKAGES)
+    expect(stockRows.filter((r) => r.storName === YARD_STORE)).toHaveLength(YARD_PACKAGES)
   })
 
   it.each([

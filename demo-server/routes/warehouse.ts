@@ -1,7 +1,7 @@
 /**
  * Warehouse bills that take typed lines: other receipts (lines sent as a JSON array; a line
  * without a bill opens a new receipt of its own), re-packing bills (the packages after in
- * `entriesIn`) and stock counts.
+ * `entriesIn`, see ../repacking.ts) and stock counts.
  */
 import Decimal from 'decimal.js'
 import { defineRoutes, type DemoRequest } from '../core'
@@ -12,6 +12,7 @@ import { operatorOf } from '../data/accounts'
 import { text } from '../filters'
 import { recordList } from '../itemRecords'
 import { ok, page, refuse, type Reply } from '../reply'
+import { repackingRoutes } from '../repacking'
 import { stockRows, type StockRow } from '../stock'
 import { flowBill, flowLines } from '../stockFlow'
 
@@ -92,7 +93,7 @@ export default defineRoutes((api) => {
     if (reply.code === 200) lines.forEach(leaveStock)
     return reply
   }
-  const assem = billFamily(api, { family: 'assem', prefix: 'GB', bills: assemBills })
+  const assem = repackingRoutes(api, assemBills)
   const inventory = billFamily(api, {
     family: 'inventory',
     prefix: 'PD',

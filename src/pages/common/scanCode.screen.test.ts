@@ -6,11 +6,12 @@ import type { Platform } from '@/platform/system'
 
 const OPENER = '/pages/general/general'
 
-async function scanner(query: Record<string, string>, platform: Platform = 'ios'): Promise<MountedApp> {
+async function scanner(query: Record<string, string>, platform: Platform = 'ios', before: (app: MountedApp) => void = () => undefined): Promise<MountedApp> {
   const app = await mountApp({ storage: { token: 't' }, system: { platform }, start: OPENER })
   // The package a target screen looks up, so that it stays open without a "not found" dialog.
   app.http.data('stock/scanQuery', { rows: [{ barcode: '20240501000123' }] })
   app.http.data('proWorking/report/item', { rows: [{ barcode: '20240501000123' }] })
+  before(app)
   await app.open(screenUrl('/pages/common/scanCode', query))
   return app
 }
@@ -39,6 +40,8 @@ describe('camera scanner', () => {
     ['stockDetail', '/pages/stock/stock-query', {}],
   ])('%s: a read code replaces the scanner by %s, and back lands on the opener', async (type, path, fixed) => {
     const app = await scanner({ type, billId: 'B1', billNo: 'XS-1', srcId: 'S1' })
+    // The target finds the package (a screen that finds none tells so and goes back).
+    app.http.data('stock/scanQuery', { rows: [{ stockId: 1, barcode: '20240501000123' }] })
     expect(app.camera.state.open).not.toBeNull()
     app.camera.read('20240501000123')
     await app.ready()
@@ -86,14 +89,18 @@ describe('camera scanner', () => {
   it('on Android starts the camera only once the permission is granted', async () => {
     const app = await scanner({ type: 'move' }, 'android')
     expect(app.camera.state.scanners).toBe(0)
-    await new Promise((r) => setTimeout(r, 120))
-    await app.settle()
+    // The permission is asked a moment after the screen opens; a busy machine may take longer.
+    for (let i = 0; i < 100 && app.camera.state.scanners === 0; i++) {
+      await new Promise((r) => setTimeout(r, 50))
+      await app.settle()
+    }
     expect(app.camera.state.scanners).toBe(1)
 
-    const refused = await scanner({ type: 'move' }, 'android')
-    refused.permissions.state = 'prompt'
-    refused.permissions.answer = 'denied'
-    await new Promise((r) => setTimeout(r, 120))
+    const refused = await scanner({ type: 'move' }, 'android', (opening) => {
+      opening.permissions.state = 'prompt'
+      opening.permissions.answer = 'denied'
+    })
+    await new Promise((r) => setTimeout(r, 300))
     await refused.settle()
     expect(refused.camera.state.scanners).toBe(0)
     expect(refused.topPath()).toBe('/pages/common/scanCode')

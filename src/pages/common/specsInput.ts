@@ -8,6 +8,7 @@ import { decAdd, isNumeric } from '@/common/decimal'
 import { _singleAmount, bundleParts, bundleText } from '@/common/lineHelpers'
 import { splitSpecs } from '@/common/quantity'
 import type { Column, Entry } from '@/common/types'
+import { setStorage } from '@/platform/storage'
 
 export type LineType =
   | 'PUR_PURSTOR'
@@ -54,6 +55,14 @@ export const LINE_TYPES: Readonly<Record<LineType, LineTypeSetup>> = {
   STOR_ASSEMBLE_IN: plain('STOR-ASSEMBLE-EDIT', 'assem/add/afterItem', 'assem/edit/afterItem'),
   STOR_INVENTORY: plain('STOR-INVENTORY-EDIT', 'inventory/app/addInItem'),
   SALE_PRESALE: plain('SALE-ORDER-EDIT', 'salesOrder/addItem', 'salesOrder/editItem', '', false),
+}
+
+/** The storage key of the line the entry screen remembers for a type, the start of its next new line. */
+export const lineCacheKey = (type: LineType): string => `specsInput${type}`
+
+/** Remembers a line as the start of the next new line of its type on the entry screen. */
+export function lineCache(type: LineType, line: object): void {
+  setStorage(lineCacheKey(type), JSON.stringify(line))
 }
 
 export function isLineType(type: string): type is LineType {

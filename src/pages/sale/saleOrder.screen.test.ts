@@ -94,6 +94,12 @@ describe('a new sales order', () => {
 })
 
 describe('a saved sales order', () => {
+  it('takes no change and offers no buttons before it has been read', async () => {
+    const app = await openBill('/pages/sale/saleOrder?billId=O1', { answers: { 'sales/detail': envelope(null, 400, '单据不存在') } })
+    expect(app.ui.lastToast()).toBe('单据不存在')
+    expect([app.screen().querySelector('.order-buttons'), app.screen().querySelector('.order-add'), app.screen().querySelector('.order-links'), moreGlyph()]).toEqual([null, null, null, ' '])
+  })
+
   it('gives way to the pre-sale screen for a pre-sale\u2019s key, in its place', async () => {
     const app = await openBill('/pages/sale/saleOrder?billId=P1', { data: { 'sales/detail': PRE_SALE } })
     await app.ready()

@@ -44,10 +44,10 @@ export function useOrderBill(config: OrderScreen) {
   const billParam = ref<OrderBill>(newOrder(user, formatDate(), config.defaultTax))
   const checked = ref<0 | 1>(0)
   const taxMode = ref(false)
-  const disable = computed(() => checked.value === 1)
   const saved = computed(() => billParam.value.billId !== '')
-  /** A saved bill offers its buttons once it has been read. */
+  /** A saved bill offers its buttons, and takes changes, once it has been read. */
   const loaded = ref(true)
+  const disable = computed(() => checked.value === 1 || !loaded.value)
   /** The header as last read or saved: a later reading keeps what changed since. */
   let baseline: OrderBaseline | null = null
   const lines = useSaleStorLines(() => undefined, () => config.columns(checked.value === 1))
@@ -201,7 +201,7 @@ export function useOrderBill(config: OrderScreen) {
   // ---- header controls ----
 
   function pick(type: 'customerName' | 'salesName') {
-    if (checked.value !== 0) return
+    if (disable.value) return
     navigateTo(screenUrl('/pages/common/optItem', { type, from: config.from }))
   }
 
@@ -242,7 +242,8 @@ export function useOrderBill(config: OrderScreen) {
     listeners.push(...more)
     for (const [name, handler] of listeners) on(name, handler)
     if (billId) billParam.value.billId = billId
-    else showMore(false)
+    // The more button shows once a saved bill has been read unchecked.
+    showMore(false)
   }
 
   onUnload(() => {

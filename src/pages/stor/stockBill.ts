@@ -102,12 +102,8 @@ export type LineCheck = { ok: true; body: string } | { ok: false; toast: string 
 
 const hasPackage = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || typeof id === 'number'
 
-/**
- * The line check: a package standing on an earlier line fails as "第{a}行与第{b}行商品重复" (a the
- * first earlier line, b this one), then the kind's own hook; every line is walked and the last
- * failure is the one reported. Without failures an empty bill fails; otherwise the save body.
- */
-export function _getParam(kind: StockBillKind, param: BillParam, lines: readonly Entry[]): LineCheck {
+/** The toast of the last failing line (a repeated package, or the hook's own), or null. */
+export function lineFailure(lines: readonly Entry[], hook?: LineHook): string | null {
   const firstAt = new Map<string, number>()
   let failure: string | null = null
   lines.forEach((line, index) => {
@@ -117,9 +113,19 @@ export function _getParam(kind: StockBillKind, param: BillParam, lines: readonly
       if (seen === undefined) firstAt.set(String(id), index)
       else failure = `第${seen + 1}行与第${index + 1}行商品重复`
     }
-    const own = kind.lineHook?.(line, index, lines)
+    const own = hook?.(line, index, lines)
     if (own) failure = own
   })
+  return failure
+}
+
+/**
+ * The line check: a package standing on an earlier line fails as "第{a}行与第{b}行商品重复" (a the
+ * first earlier line, b this one), then the kind's own hook; every line is walked and the last
+ * failure is the one reported. Without failures an empty bill fails; otherwise the save body.
+ */
+export function _getParam(kind: StockBillKind, param: BillParam, lines: readonly Entry[]): LineCheck {
+  const failure = lineFailure(lines, kind.lineHook)
   if (failure !== null) return { ok: false, toast: failure }
   if (!lines.length) return { ok: false, toast: kind.noLines ?? '商品明细不能为空' }
   return { ok: true, body: JSON.stringify({ ...headerOf(kind, param), entries: lines }) }
@@ -208,5 +214,22 @@ export const OTHERIN: StockBillKind = {
   },
   bodyFields: ['billId', 'billDate', 'userId', 'userName', 'remark', 'customerId', 'customerName'],
   noLines: '入库明细不能为空',
+  keepsChecker: true,
+}
+
+/** Re-packing: the packages after are the table's lines; the screen sends both sets itself. */
+export const ASSEMBLE: StockBillKind = {
+  kind: 'ASSEMBLE',
+  family: 'assem',
+  keyCode: 'STOR_ASSEMBLE_IN',
+  buttons: MOVE.buttons,
+  ops: {
+    add: { path: 'add', body: 'save', right: 'edit', toast: '保存成功', takes: ['billId', 'billNo'], checked: 0 },
+    edit: { path: 'edit', body: 'save', right: 'edit', toast: '保存成功', takes: ['billId', 'billNo'], checked: 0 },
+    check: { path: 'check', body: 'save', right: 'check', toast: '审核成功', takes: [], checked: 1 },
+    reCheck: { path: 'reCheckBatch', body: 'billId', right: 'recheck', toast: '反审核成功', takes: [], checked: 0 },
+    del: { path: 'deleteBatch', body: 'billId', right: 'edit', toast: '删除成功', takes: [] },
+  },
+  bodyFields: ['billDate', 'billId', 'remark'],
   keepsChecker: true,
 }

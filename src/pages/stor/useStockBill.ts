@@ -10,9 +10,25 @@ import { navigateBackFrom, topScreen } from '@/platform/navigator'
 import { onLoad, onUnload, useScreen } from '@/platform/screen'
 import { off, on } from '@/platform/events'
 import { showActionSheet } from '@/platform/ui'
-import { _getParam, billParamOf, billState, headerOf, itemtitOf, newBillParam, rightOf, type StockBillKind, type StockBillOp } from './stockBill'
+import { _getParam, billParamOf, billState, headerOf, itemtitOf, newBillParam, rightOf, type LineCheck, type StockBillKind, type StockBillOp } from './stockBill'
 
-export function useStockBill(kind: StockBillKind) {
+/** What a bill screen with more than the one line set does in place of the pattern's own steps. */
+export interface StockBillHooks {
+  /** The body of a save or check, or the toast that stops it. */
+  saveBody?(op: StockBillOp): LineCheck
+  /** Asks before the operation is sent; false stops it. */
+  confirm?(op: StockBillOp): Promise<boolean>
+  /** Takes what a done operation's reply carries besides the header fields. */
+  took?(op: StockBillOp, reply: Record<string, unknown>): void
+  /** Takes the lines of the bill as read. */
+  read?(bill: Record<string, unknown>): void
+}
+
+/** Lines as the bill shows them after a reply: none selected. */
+export const unselected = (lines: unknown): Entry[] =>
+  Array.isArray(lines) ? (lines as unknown[]).filter((l): l is Entry => typeof l === 'object' && l !== null).map((line) => ({ ...line, state: false })) : []
+
+export function useStockBill(kind: StockBillKind, hooks: StockBillHooks = {}) {
   const screen = useScreen()
   const user = getStorageJson('userInfo') as Partial<UserInfo> | null
   const blank = newBillParam(formatDate(), user)
@@ -47,7 +63,7 @@ export function useStockBill(kind: StockBillKind) {
       if (spec.body === 'header') body = JSON.stringify(headerOf(kind, billParam.value))
       if (spec.body === 'headerForm') body = headerOf(kind, billParam.value)
       if (spec.body === 'save') {
-        const check = _getParam(kind, billParam.value, stockData.value)
+        const check = hooks.saveBody ? hooks.saveBody(op) : _getParam(kind, billParam.value, stockData.value)
         if (!check.ok) {
           tips(check.toast)
           return
@@ -59,8 +75,9 @@ export function useStockBill(kind: StockBillKind) {
           tips('单据已审核')
           return
         }
-        if (!(await popDel())) return
+        if (!hooks.confirm && !(await popDel())) return
       }
+      if (hooks.confirm && !(await hooks.confirm(op))) return
       await ajaxPost(`${kind.family}/${spec.path}`, body, (data: unknown) => {
         if (refused(data)) return
         if (!quiet) tips(spec.toast)
@@ -71,6 +88,7 @@ export function useStockBill(kind: StockBillKind) {
         take(data, spec.takes)
         if (spec.takesLines) stockData.value = linesOf(data)
         if (op === 'reCheck' && !kind.keepsChecker) billParam.value.checkName = ''
+        hooks.took?.(op, typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {})
         if (spec.checked !== undefined) checked.value = spec.checked
         showMore()
       })
@@ -79,8 +97,7 @@ export function useStockBill(kind: StockBillKind) {
 
   /** The lines of a reply, none selected. */
   function linesOf(data: unknown): Entry[] {
-    const entries = typeof data === 'object' && data !== null ? (data as { entries?: unknown }).entries : undefined
-    return Array.isArray(entries) ? (entries as Entry[]).filter((l) => typeof l === 'object' && l !== null).map((line) => ({ ...line, state: false })) : []
+    return unselected(typeof data === 'object' && data !== null ? (data as { entries?: unknown }).entries : undefined)
   }
 
   /** Reads the bill: header, state and its lines, none selected; the header fields named in `keep` stay as the screen has them. */
@@ -92,7 +109,8 @@ export function useStockBill(kind: StockBillKind) {
       const kept = Object.fromEntries(keep.map((field) => [field, billParam.value[field]]))
       billParam.value = { ...billParamOf(bill, blank), ...kept }
       checked.value = Number(bill.checked) === 1 ? 1 : 0
-      stockData.value = linesOf(bill)
+      if (hooks.read) hooks.read(bill)
+      else stockData.value = linesOf(bill)
       showMore()
       reading.value = false
     })
