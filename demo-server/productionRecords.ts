@@ -30,7 +30,7 @@ function weekRun(): Line[] {
     level: 'A级',
     storName: '主仓库',
     machineName: i % 2 ? '多片锯' : '1号带锯',
-    machineId: i % 2 ? 2 : 1,
+    machineId: i % 2 ? 3 : 1,
     packageNo: `F9${String(i).padStart(3, '0')}`,
     height: '25',
     width: '100',
