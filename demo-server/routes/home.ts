@@ -127,6 +127,11 @@ function inboxOf(session: Session): Message[] {
 
 // ---- sales -------------------------------------------------------------------------------
 
+/** A company setting ("PRO_CHECK/NO_BILL") of the request's company; empty when it has none. */
+export function companySetting(req: DemoRequest, key: string): string {
+  return company.settings[sessionOf(req).dbName]?.[key] ?? ''
+}
+
 export interface Sale extends Omit<SaleFixture, 'daysAgo'> {
   billDate: string
 }
