@@ -175,15 +175,17 @@ export function billFamily(api: DemoApi, options: BillFamilyOptions) {
     const words = String(fields.keyWords ?? '').trim()
     const start = String(fields.startDate ?? '')
     const end = String(fields.endDate ?? '')
-    const rows = bills.filter(
-      (b) =>
-        (!words || JSON.stringify(b).includes(words)) &&
-        (!start || b.billDate >= start) &&
-        (!end || b.billDate <= end) &&
-        (!options.listFilter || options.listFilter(b, fields)),
-    )
-    const shown = sortedBy(rows, fields).map((bill) => options.listRow?.(bill) ?? bill)
-    return page(shown, { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
+    // Filters see a bill as its row shows it, so a state the row derives can be asked for.
+    const rows = bills
+      .map((bill) => options.listRow?.(bill) ?? bill)
+      .filter(
+        (b) =>
+          (!words || JSON.stringify(b).includes(words)) &&
+          (!start || b.billDate >= start) &&
+          (!end || b.billDate <= end) &&
+          (!options.listFilter || options.listFilter(b, fields)),
+      )
+    return page(sortedBy(rows, fields), { rows: options.pageSize ?? 10, ...fields }, options.listSums?.(rows))
   })
   api.post(`${family}/${paths.check ?? 'check'}`, (req) => {
     const { fields } = req

@@ -1,6 +1,6 @@
 /**
  * The demo firm's bills that take goods lines typed on the line entry screen: purchase
- * receipts, other receipts, sales returns, re-packing bills and stock counts, one in-memory
+ * receipts, other receipts, sales returns, resales, re-packing bills and stock counts, one in-memory
  * table each per run, seeded from fixtures/bills.json
  * (days relative to the server's today). The route modules register their families over these
  * tables, so every route that reads or changes a bill sees the same rows.
@@ -33,5 +33,7 @@ function bills(family: string): Bill[] {
 export const purStorBills = bills('purStor').map((bill) => ({ ...bill, arrivalDate: bill.billDate }))
 export const otherInBills = bills('otherIn')
 export const salesReturnBills = bills('salesReturn')
+/** Resales: goods bought from a supplier and sold on, each line with its purchase and sales price. */
+export const resaleBills = bills('transOrder')
 export const assemBills = bills('assem')
 export const inventoryBills = bills('inventory')

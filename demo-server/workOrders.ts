@@ -11,17 +11,32 @@ import type { Bill } from './billFamily'
 import { serverTime, type Line } from './billLines'
 import { seededLine, type SeedLine } from './bills'
 import { text } from './filters'
+import { flowLines } from './stockFlow'
 
 type SeedOrder = { billId: string; billNo: string; checked: number; daysAgo: number; lines: SeedLine[]; [field: string]: unknown }
 
 const seeds = JSON.parse(readFileSync(new URL('./fixtures/production.json', import.meta.url), 'utf8')) as { workOrders: SeedOrder[] }
 
+/**
+ * The number and day the stock flow gives a work order's production bill, its latest; the flow
+ * derives them from the stock's dates, so a seed that the flow names follows it from day to day.
+ */
+function inFlow(billId: string): { billNo: string; billDate: string } | undefined {
+  return flowLines
+    .filter((line) => line.billId === billId && line.billType.startsWith('PRO_'))
+    .sort((a, b) => b.billDate.localeCompare(a.billDate))[0]
+}
+
 /** Work orders; the header of each is what `proWorking/detail` answers, beside its totals. */
-export const workOrders: Bill[] = seeds.workOrders.map(({ daysAgo, lines: _lines, ...fields }) => ({ ...fields, billDate: serverTime(daysAgo).slice(0, 10), entries: [] }))
+export const workOrders: Bill[] = seeds.workOrders.map(({ daysAgo, lines: _lines, ...fields }) => {
+  const flow = inFlow(fields.billId)
+  return { ...fields, billDate: serverTime(daysAgo).slice(0, 10), ...(flow ? { billNo: flow.billNo, billDate: flow.billDate } : {}), entries: [] }
+})
+const numberOf = new Map(workOrders.map((w) => [w.billId, w.billNo]))
 
 /** Issued, finished, semi-finished and returned goods lines (`billType`), each of a work order (`billId`) or, where the firm allows it, of none. */
 export const productionItems: Line[] = seeds.workOrders.flatMap((order) =>
-  order.lines.map((line) => ({ ...seededLine(line), billId: order.billId, billNo: order.billNo, customerNameB: line.customerNameB ?? order.customerNameB })),
+  order.lines.map((line) => ({ ...seededLine(line), billId: order.billId, billNo: numberOf.get(order.billId), customerNameB: line.customerNameB ?? order.customerNameB })),
 )
 
 export const LINE_TYPES = ['PRO_OUT', 'PRO_IN', 'PRO_IN_SEMI', 'PRO_RETURN'] as const
@@ -38,7 +53,7 @@ export function linesOfOrder(billId: string, billType?: string): Line[] {
   return productionItems.filter((l) => text(l.billId) === billId && (!billType || l.billType === billType))
 }
 
-/** The twelve totals of a work order: packages, quantity and pieces per line type. */
+/** The twelve totals of a work order: packages, quantity and boards (片数) per line type. */
 export function workOrderTotals(billId: string): Record<string, number> {
   const of = (type: string) => {
     const lines = linesOfOrder(billId, type)

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** The visible screen. */
 export function screen(page: Page) {
@@ -46,4 +46,20 @@ export async function shot(page: Page, name: string, settleMs = 0) {
   // Charts grow in and popups fade in; the picture waits for them.
   if (settleMs) await page.waitForTimeout(settleMs)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** Opens a tile of the home grid and waits for the screen it leads to. */
+export async function openTile(page: Page, tile: string, path: string) {
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/home/home')
+  await screen(page).locator('.grid-tile', { hasText: tile }).first().click()
+  await expect(screen(page)).toHaveAttribute('data-path', path)
+}
+
+/** On a sales record list, looks the bill number up by keyword and opens its card. */
+export async function openListedSaleBill(page: Page, billNo: string, path: string) {
+  const list = screen(page)
+  await list.locator('.search-input').fill(billNo)
+  await list.locator('.search-input').press('Enter')
+  await list.locator('.sale-card', { hasText: billNo }).first().click()
+  await expect(screen(page)).toHaveAttribute('data-path', path)
 }

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test'
 import { readEscPos } from '../src/testing/escPosReader'
-import { openScreen, screen, shot, signInByApi, startSignedIn } from './helpers'
+import { openListedSaleBill, openTile, screen, shot, signInByApi, startSignedIn } from './helpers'
 
 test('a delivery in two warehouses prints one warehouse’s slip, with the seal, on the printer connected from the popup', async ({ page }) => {
   await startSignedIn(page, await signInByApi(page.request))
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/home/home')
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('PRINT_LABEL') ?? '""'))).toMatch(/\/demo\/seal\.png$/)
-  await openScreen(page, '/pages/sale/saleStor', { billId: '3105' })
+  await openTile(page, '销售出库', '/pages/sale/saleStor-list')
+  await openListedSaleBill(page, 'XSCK20240613', '/pages/sale/saleStor')
   const bill = screen(page)
   await expect(bill.locator('.bill-number')).toHaveText('XSCK20240613')
   await expect(bill.locator('.money-receipt')).toBeVisible()

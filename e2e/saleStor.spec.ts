@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openScreen, screen, shot, signInByApi, startSignedIn } from './helpers'
+import { openListedSaleBill, openTile, screen, shot, signInByApi, startSignedIn } from './helpers'
 
+const LIST = '/pages/sale/saleStor-list'
 const toast = (page: Page) => page.locator('.ui-toast')
 const buttons = (page: Page) => screen(page).locator('.sale-buttons button')
 
@@ -13,7 +14,8 @@ async function signedIn(page: Page, request: import('@playwright/test').APIReque
 
 test('a new delivery takes a customer and two packages, is saved, submitted and checked, and the packages leave the stock', async ({ page, request }) => {
   await signedIn(page, request)
-  await openScreen(page, '/pages/sale/saleStor')
+  await openTile(page, '销售出库', LIST)
+  await screen(page).locator('.title-button').first().click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor')
   await expect(buttons(page)).toHaveText(['保存'])
 
@@ -39,6 +41,7 @@ test('a new delivery takes a customer and two packages, is saved, submitted and 
   await expect(toast(page)).toHaveText('保存成功！')
   await expect(buttons(page)).toHaveText(['修改', '提交'])
   await expect(bill.locator('.bill-number')).toHaveText(/^XSCK/)
+  const billNo = (await bill.locator('.bill-number').textContent())?.trim() ?? ''
   await shot(page, 'saleStor-saved')
 
   await bill.locator('.sale-submit').click()
@@ -51,7 +54,15 @@ test('a new delivery takes a customer and two packages, is saved, submitted and 
   await expect(buttons(page)).toHaveText(['反审核', '销售退货'])
   await expect(bill.locator('.sale-add')).toHaveCount(0)
 
-  await openScreen(page, '/pages/common/optstockDetail', { from: 'elsewhere' })
+  // The next delivery's stock chooser no longer offers them.
+  await page.goBack()
+  await expect(screen(page)).toHaveAttribute('data-path', LIST)
+  await expect(screen(page).locator('.sale-card').first()).toContainText(billNo)
+  await screen(page).locator('.title-button').first().click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor')
+  await screen(page).locator('.sale-add').click()
+  await screen(page).locator('.sale-way-stock').click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/optstockDetail')
   await expect(screen(page).locator('.chooser-row').first()).toBeVisible()
   await expect(screen(page).locator('.chooser-row', { hasText: 'D0019' })).toHaveCount(0)
   await expect(screen(page).locator('.chooser-row', { hasText: 'B0021' })).toHaveCount(0)
@@ -59,7 +70,8 @@ test('a new delivery takes a customer and two packages, is saved, submitted and 
 
 test('the demo message\u2019s delivery opens read-only and its bill picture is saved', async ({ page, request }) => {
   await signedIn(page, request)
-  await openScreen(page, '/pages/sale/saleStor', { billId: '3101' })
+  await openTile(page, '销售出库', LIST)
+  await openListedSaleBill(page, 'XSCK20240612', '/pages/sale/saleStor')
   const bill = screen(page)
   await expect(bill.locator('.bill-number')).toHaveText('XSCK20240612')
   await expect(buttons(page)).toHaveText(['反审核', '销售退货'])

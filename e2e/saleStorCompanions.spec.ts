@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openScreen, screen, shot, signInByApi, startSignedIn } from './helpers'
+import { openListedSaleBill, openTile, screen, shot, signInByApi, startSignedIn } from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
 
-/** A saved delivery of one free yard package, made through the demo server, opened on the phone. */
+/** A saved delivery of one free yard package, made through the demo server, opened on the phone from the delivery list. */
 async function savedDelivery(page: Page, request: APIRequestContext, stockId: number): Promise<string> {
   const token = await signInByApi(request)
   const row = ((await (await request.get(`/api/stock/list?stockId=${stockId}&page=1&rows=1`, { headers: { token } })).json()) as { data: { rows: Record<string, unknown>[] } }).data.rows[0]
@@ -12,11 +12,12 @@ async function savedDelivery(page: Page, request: APIRequestContext, stockId: nu
       headers: { token, 'content-type': 'application/json' },
       data: JSON.stringify({ customerName: '宏达家具厂', customerId: 101, salesId: '1001', salesName: '王建国', carNo: '浙A12345', entries: [{ ...row, price: '100', priceType: '数量' }] }),
     })
-  ).json()) as { data: { billId: string } }
+  ).json()) as { data: { billId: string; billNo: string } }
   await startSignedIn(page, token)
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/home/home')
   await page.waitForFunction(() => !!localStorage.getItem('tableConf'))
-  await openScreen(page, '/pages/sale/saleStor', { billId: saved.data.billId })
+  await openTile(page, '销售出库', '/pages/sale/saleStor-list')
+  await openListedSaleBill(page, saved.data.billNo, '/pages/sale/saleStor')
   await expect(screen(page).locator('.table-list-row')).toHaveCount(1)
   return saved.data.billId
 }

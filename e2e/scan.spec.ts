@@ -59,7 +59,9 @@ test('a code typed by hand for a delivery reaches its package screen with the bi
   await screen(page).locator('.code-box').press('Enter')
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/specsSaleStor')
   expect((await topScreen(page))?.query).toEqual({ from: 'saleStor', billId: '3101', srcId: '31011', barcode: 'A&B#1 %20' })
-  await page.goBack()
+  // The package screen looks the code up as typed; the stock does not know it, and its dialog goes back.
+  await expect(page.locator('.ui-modal')).toContainText('条码A&B#1 %20不存在或已出库')
+  await page.locator('.ui-modal .van-dialog__confirm').click()
   await expect(screen(page)).toHaveAttribute('data-path', OPENER)
 })
 

@@ -102,7 +102,14 @@ describe('the sales lists', () => {
     const all = await get('salesStor/list', { page: '1', rows: '500' })
     const qty = (all.data.rows as { totalQty: number }[]).reduce((sum, row) => sum + row.totalQty, 0)
     expect(list.data.userData).toMatchObject({ totalQty: expect.closeTo(qty, 6), totalAmount: expect.any(Number) })
-    expect((await get('transOrder/list', { page: '1', rows: '50' })).data).toMatchObject({ rows: [], userData: { totalQty: 0, totalAmount: 0 } })
+  })
+
+  it.each(['salesStor/list', 'salesReturn/list', 'transOrder/list'])('%s has bills over several pages, some older than 30 days', async (path) => {
+    const first = (await get(path, { page: '1', rows: '50' })).data
+    expect(first.records).toBeGreaterThan(100)
+    const oldest = (await get(path, { page: String(Math.ceil(Number(first.records) / 50)), rows: '50' })).data.rows as { billDate: string }[]
+    const monthAgo = new Date(Date.now() - 31 * 86400000).toISOString().slice(0, 10)
+    expect(String(oldest.at(-1)?.billDate) < monthAgo).toBe(true)
   })
 
   it.each([
@@ -110,6 +117,9 @@ describe('the sales lists', () => {
     ['salesStor/list', { checked: '0', salesIdList: '["1002"]' }, (row: Record<string, unknown>) => row.checked === 0 && row.salesId === '1002'],
     ['sales/list', { checked: '1' }, (row: Record<string, unknown>) => row.checked === 1],
     ['sales/list', { keyWords: 'YSDD' }, (row: Record<string, unknown>) => String(row.billNo).startsWith('YSDD')],
+    ['salesStor/list', { recStatusList: '["2"]' }, (row: Record<string, unknown>) => row.recStatus === 2 && Number(row.rpAmount) > 0],
+    ['salesStor/list', { recStatusList: '["1","3"]' }, (row: Record<string, unknown>) => row.recStatus !== 2],
+    ['sales/list', { billStatusList: '["2"]' }, (row: Record<string, unknown>) => row.billStatus === 2],
   ])('%s with %o lists only the matching bills', async (path, filter, matches) => {
     const all = (await get(path, { page: '1', rows: '500' })).data.rows as Record<string, unknown>[]
     const some = (await get(path, { page: '1', rows: '500', ...filter })).data.rows as Record<string, unknown>[]

@@ -14,10 +14,12 @@ import { salesOrders } from '../salesOrders'
 import { stockRows } from '../stock'
 import { exchangeLock, lockPackages } from '../stockHolds'
 import { linesSum, seededBills, withTotals } from '../seedBills'
-import { linesListSums, salesListFilter, salesListRow } from '../salesLists'
+import { deliveryListRow, linesListSums, salesListFilter } from '../salesLists'
+import { historyDeliveries } from '../salesHistory'
 
 export const deliveries = [...seededBills('sales-deliveries.json'), ...stockDeliveries]
 seedStockHolds(deliveries)
+deliveries.push(...historyDeliveries())
 
 type Family = ReturnType<typeof billFamily>
 
@@ -65,7 +67,7 @@ export default defineRoutes((api) => {
     paths: { edit: 'appEdit', uncheck: 'reCheck', delete: 'deleteBatch', submit: 'submit', reSubmit: 'reSubmit' },
     jsonCheck: true,
     rules: deliveryRules,
-    listRow: salesListRow,
+    listRow: deliveryListRow,
     listFilter: salesListFilter,
     listSums: linesListSums,
   })

@@ -8,7 +8,7 @@ import { text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
 import { orderEntries, orderRules, salesOrders, type SalesOrder } from '../salesOrders'
 import { withTotals } from '../seedBills'
-import { linesListSums, salesListFilter } from '../salesLists'
+import { linesListSums, orderStatus, salesListFilter, salesListRow } from '../salesLists'
 
 function header(order: SalesOrder) {
   const { daysAgo: _days, entries: _lines, ...fields } = order
@@ -21,11 +21,17 @@ function detail(req: DemoRequest): Reply {
   return ok(withTotals({ ...header(order), entries: orderEntries(order) }))
 }
 
+/** An order as its list row shows it: its totals, goods, warehouses and delivery state. */
+function listRow(order: SalesOrder) {
+  const entries = orderEntries(order)
+  return { ...salesListRow({ ...header(order), entries }), billStatus: orderStatus(order, entries) }
+}
+
 function list(req: DemoRequest): Reply {
   const start = text(req.fields.startDate)
   const end = text(req.fields.endDate)
   const words = text(req.fields.keyWords).trim()
-  const rows = salesOrders.map((o) => withTotals({ ...header(o), entries: orderEntries(o) })).filter((o) => (!start || o.billDate >= start) && (!end || o.billDate <= end.slice(0, 10)) && (!words || JSON.stringify(o).includes(words)) && salesListFilter(o, req.fields))
+  const rows = salesOrders.map(listRow).filter((o) => (!start || o.billDate >= start) && (!end || o.billDate <= end.slice(0, 10)) && (!words || JSON.stringify(o).includes(words)) && salesListFilter(o, req.fields))
   return page(
     rows.map(({ entries: _lines, ...row }) => row),
     { rows: 50, ...req.fields },

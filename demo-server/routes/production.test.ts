@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../core'
 import { issueToken } from '../session'
+import { flowLines } from '../stockFlow'
 import { asker } from '../testAsk'
 import production from './production'
 import proOrders from './proOrders'
@@ -9,12 +10,15 @@ const app = createDemoServer([production, proOrders])
 type Row = Record<string, unknown>
 const ask = asker<{ code: number; msg: string; data: Row & { rows: Row[]; userData: Row; records: number } }>(app, issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' }))
 const numbers = (rows: Row[]) => rows.map((r) => r.billNo)
+/** The number the stock flow gives a production bill, which the seeded work order of that key carries. */
+const flowNumber = (billId: string) => flowLines.filter((l) => l.billId === billId).sort((a, b) => b.billDate.localeCompare(a.billDate))[0]?.billNo
 
 describe('processing orders', () => {
   it('list progress tabs with finished quantity and their work orders paired by position', async () => {
     const inWork = (await ask('GET', 'proOrder/list', { billStatusList: '[1]', page: 1, rows: 10 })).data.rows
     const split = inWork.find((r) => r.billId === '4102')
-    expect(split).toMatchObject({ totalQty: 9, endQty: 3, billStatus: 1, workingId: '6101,790003', workingNo: 'JGD20240610001,JG20261223004' })
+    const second = (await ask('GET', 'proWorking/detail', { billId: '790003' })).data.billNo
+    expect(split).toMatchObject({ totalQty: 9, endQty: 3, billStatus: 1, workingId: '6101,790003', workingNo: `JGD20240610001,${second}` })
     const done = (await ask('GET', 'proOrder/list', { billStatusList: '[2, 3]', page: 1, rows: 10 })).data.rows
     expect(done.map((r) => [r.billId, r.billStatus])).toEqual([['4105', 2], ['4106', 3]])
     const mine = (await ask('GET', 'proOrder/list', { billStatusList: '[0]', salesIdList: '[1001]', page: 1, rows: 10 })).data.rows
@@ -37,12 +41,19 @@ describe('processing orders', () => {
 })
 
 describe('work orders', () => {
+  it('named by the stock flow carry the number the flow shows', async () => {
+    for (const billId of ['790003', '790131', '790032']) {
+      const shown = flowNumber(billId)
+      if (shown) expect((await ask('GET', 'proWorking/detail', { billId })).data.billNo).toBe(shown)
+    }
+  })
+
   it('list by state with the goods filter unquoted, cards summed from their lines', async () => {
     const open = (await ask('GET', 'proWorking/list', { checked: 0, page: 1, rows: 10 })).data.rows
     expect(numbers(open)).toContain('JGD20240610001')
     expect(open.find((r) => r.billId === '6101')).toMatchObject({ outQty: 5, inQty: 3, inSemiQty: 0.6, returnQty: 0.2, lossQty: 1.2, rate: '60%' })
     const pine = (await ask('GET', 'proWorking/list', { checked: 1, goodsNameList: '[落叶松板材]', page: 1, rows: 10 })).data.rows
-    expect(numbers(pine)).toEqual(['JG20260918033'])
+    expect(pine.map((r) => r.billId)).toEqual(['790032'])
   })
 
   it('saves its header, closes without taking lines and reopens; lines and their sums by type', async () => {

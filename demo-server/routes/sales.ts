@@ -1,16 +1,19 @@
 /**
  * Sales orders as the delivery and the order-line chooser read them; the sales order family
  * (orders and pre-sales in one table) with the pre-sale's typed lines; sales returns with the
- * lines the line entry screen adds and edits; resales as their list reads them.
+ * lines the line entry screen adds and edits; resales, whose check answers the numbers of the
+ * purchase receipt and the delivery it makes.
  */
 import { defineRoutes, type DemoRequest } from '../core'
-import { billFamily, type Bill } from '../billFamily'
+import { billFamily, type Bill, type BillRules } from '../billFamily'
+import { linesSum } from '../seedBills'
 import { addLineTo, editLineIn, idsOf, removeLinesFrom } from '../billLines'
-import { salesReturnBills } from '../bills'
+import { resaleBills, salesReturnBills } from '../bills'
 import { text } from '../filters'
 import { ok, refuse, type Reply } from '../reply'
 import { openEntries, orderRules, orderTotal, salesOrders } from '../salesOrders'
 import { linesListSums, salesListFilter, salesListRow } from '../salesLists'
+import { historyResales, historyReturns } from '../salesHistory'
 
 /** The order's header and the lines still to deliver. */
 function genDetail(req: DemoRequest): Reply {
@@ -19,6 +22,23 @@ function genDetail(req: DemoRequest): Reply {
   const entries = openEntries(order)
   const { customerId, customerName, salesId, salesName, tax } = order
   return ok({ billId: order.billId, billNo: order.billNo, customerId, customerName, salesId, salesName, tax, totalAmount: orderTotal(entries), entries })
+}
+
+/** A resale's list row: its totals with the purchase and sales amounts of its lines. */
+function resaleListRow(bill: Bill): Bill {
+  return { ...salesListRow(bill), purAmount: linesSum(bill.entries, 'purAmount'), salesAmount: linesSum(bill.entries, 'salesAmount') }
+}
+
+let resaleChecks = 0
+/** The check makes the purchase receipt and the delivery of a resale; the demo numbers them. */
+const resaleRules: BillRules = {
+  save: (bill) => (text(bill.vendorName) && text(bill.customerName) ? null : refuse('供应商和客户不能为空')),
+  checked: (bill) => {
+    resaleChecks += 1
+    const day = bill.billDate.replace(/-/g, '')
+    bill.purBillNo = `CGRK${day}${String(resaleChecks).padStart(4, '0')}`
+    bill.salesBillNo = `XSCK${day}${String(resaleChecks).padStart(4, '0')}`
+  },
 }
 
 export default defineRoutes((api) => {
@@ -60,6 +80,7 @@ export default defineRoutes((api) => {
     family: 'salesReturn',
     prefix: 'XSTH',
     bills: salesReturnBills,
+    seed: historyReturns(),
     paths: { edit: 'app/edit', delete: 'deleteBatch' },
     keepLines: true,
     listRow: salesListRow,
@@ -76,5 +97,17 @@ export default defineRoutes((api) => {
     return ids.length ? removeLinesFrom(salesReturn, ids) : refuse('明细不存在')
   })
 
-  billFamily(api, { family: 'transOrder', prefix: 'XSDH', pageSize: 50, listRow: salesListRow, listFilter: salesListFilter, listSums: linesListSums })
+  billFamily(api, {
+    family: 'transOrder',
+    prefix: 'XSDH',
+    seed: [...resaleBills, ...historyResales()],
+    pageSize: 50,
+    paths: { delete: 'deleteBatch' },
+    jsonCheck: true,
+    rules: resaleRules,
+    replyFields: { check: ['purBillNo', 'salesBillNo'] },
+    listRow: resaleListRow,
+    listFilter: salesListFilter,
+    listSums: linesListSums,
+  })
 })

@@ -39,3 +39,25 @@ describe('sales returns', () => {
     expect(await ask('GET', 'salesReturn/detail', { billId })).toMatchObject({ code: 400 })
   })
 })
+
+describe('resales', () => {
+  const resale = { billId: '', vendorId: 201, vendorName: '满洲里森盛木业', customerId: 101, customerName: '宏达家具厂', salesId: '1002', tax: '', entries: [{ ...line, purPrice: '0.00', salesPrice: '2480.00' }] }
+
+  it('keep their posted lines; the check answers the numbers of the bills it made and leaves the resale read-only', async () => {
+    const added = await ask('POST', 'transOrder/add', JSON.stringify(resale))
+    const billId = String(added.data.billId)
+    expect(await ask('POST', 'transOrder/edit', JSON.stringify({ ...resale, billId, remark: '改', entries: [...resale.entries, line] }))).toMatchObject({ code: 200 })
+    expect((await ask('GET', 'transOrder/detail', { billId })).data).toMatchObject({ remark: '改', entries: [{ purPrice: '0.00' }, { goodsName: '松木板材' }] })
+
+    const checked = await ask('POST', 'transOrder/check', JSON.stringify({ ...resale, billId, tax: '13' }))
+    expect(checked.data).toEqual({ purBillNo: expect.stringMatching(/^CGRK\d+/), salesBillNo: expect.stringMatching(/^XSCK\d+/) })
+    expect((await ask('GET', 'transOrder/detail', { billId })).data).toMatchObject({ checked: 1, tax: '13', ...checked.data })
+    expect(await ask('POST', 'transOrder/deleteBatch', { billId })).toMatchObject({ code: 400, msg: '单据已审核' })
+  })
+
+  it('refuse a bill without supplier and list each with its purchase and sales amounts', async () => {
+    expect(await ask('POST', 'transOrder/add', JSON.stringify({ ...resale, vendorName: '' }))).toMatchObject({ code: 400 })
+    const row = (await ask('GET', 'transOrder/list', { keyWords: 'XSDH20240611', startDate: '', endDate: '' })).data.rows as unknown as Row[]
+    expect(row).toEqual([expect.objectContaining({ billId: '3401', purAmount: 1656, salesAmount: 3373.2, totalQty: 1.224 })])
+  })
+})

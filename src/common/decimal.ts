@@ -37,6 +37,21 @@ export function decAdd(a: unknown, b: unknown): number {
   return orZero(a).plus(orZero(b)).toNumber()
 }
 
+/**
+ * An exact running sum, for adding up many values: each is read once and the sum is turned into
+ * a number only when asked. Values that are not numeric count as 0, as in `decAdd`.
+ */
+export function decSum(): { add(value: unknown): void; value(): number } {
+  let sum = new Dec(0)
+  return {
+    add(value) {
+      const exact = toDecimal(value)
+      if (exact) sum = sum.plus(exact)
+    },
+    value: () => sum.toNumber(),
+  }
+}
+
 /** a - b; an operand that is not numeric counts as 0. */
 export function decSub(a: unknown, b: unknown): number {
   return orZero(a).minus(orZero(b)).toNumber()

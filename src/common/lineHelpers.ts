@@ -5,7 +5,7 @@
  * bundle sums of a line; the line editor and the entry screen read them from here.
  */
 import { screenUrl } from '@/platform/navigator'
-import { decAdd, decMul, fixedText, isNumeric } from './decimal'
+import { decAdd, decMul, decSum, fixedText, isNumeric } from './decimal'
 import { tips } from './messages'
 import { splitSpecs, type SpecValue } from './quantity'
 import { urlRight } from './rights'
@@ -108,20 +108,30 @@ export function _batchAmount(lines: Entry[], price: string, priceType: string): 
  * Lines sharing a `mixNo` are one package, whatever their own `subQty`.
  */
 export function _total(lines: readonly Entry[], columns: Column[], done?: (sums: LineSums) => void): void {
-  const sums: LineSums = { pices: 0, subQty: 0, kun: 0, qty: 0, leftQty: 0, amount: 0, purAmount: 0, salesAmount: 0 }
+  const adding = { pices: decSum(), subQty: decSum(), kun: decSum(), qty: decSum(), leftQty: decSum(), amount: decSum(), purAmount: decSum(), salesAmount: decSum() }
   const mixed = new Set<string>()
   for (const line of lines) {
-    if (present(line.pices)) sums.pices = decAdd(sums.pices, picesSum(line.pices))
-    if (present(line.purAmount)) sums.purAmount = decAdd(sums.purAmount, line.purAmount)
-    if (present(line.salesAmount)) sums.salesAmount = decAdd(sums.salesAmount, line.salesAmount)
+    if (present(line.pices)) adding.pices.add(picesSum(line.pices))
+    if (present(line.purAmount)) adding.purAmount.add(line.purAmount)
+    if (present(line.salesAmount)) adding.salesAmount.add(line.salesAmount)
     if (present(line.mixNo)) mixed.add(String(line.mixNo))
-    else sums.subQty = decAdd(sums.subQty, line.subQty)
-    if (present(line.kun)) sums.kun = decAdd(sums.kun, line.kun)
-    sums.qty = decAdd(sums.qty, line.qty)
-    sums.leftQty = decAdd(sums.leftQty, line.leftQty)
-    sums.amount = decAdd(sums.amount, line.amount)
+    else adding.subQty.add(line.subQty)
+    if (present(line.kun)) adding.kun.add(line.kun)
+    adding.qty.add(line.qty)
+    adding.leftQty.add(line.leftQty)
+    adding.amount.add(line.amount)
   }
-  sums.subQty = decAdd(sums.subQty, mixed.size)
+  adding.subQty.add(mixed.size)
+  const sums: LineSums = {
+    pices: adding.pices.value(),
+    subQty: adding.subQty.value(),
+    kun: adding.kun.value(),
+    qty: adding.qty.value(),
+    leftQty: adding.leftQty.value(),
+    amount: adding.amount.value(),
+    purAmount: adding.purAmount.value(),
+    salesAmount: adding.salesAmount.value(),
+  }
   for (const column of columns) {
     const code = column.colCode as (typeof SUMMED)[number]
     if (SUMMED.includes(code)) column.total = sums[code]

@@ -108,3 +108,6 @@ export async function mountApp(options: { storage?: Record<string, unknown>; sys
   if (options.start !== null) await app.relaunch(options.start ?? '/pages/home/home')
   return app
 }
+
+/** How long a screen test waits for a part that loads its own chunk (a picker, a calendar) on a busy machine. */
+export const LAZY_WAIT = { timeout: 10000, interval: 20 }

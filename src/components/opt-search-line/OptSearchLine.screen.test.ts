@@ -1,3 +1,4 @@
+import { LAZY_WAIT } from '@/testing/mountApp'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
@@ -118,7 +119,7 @@ describe('optSearchLine', () => {
   it('chooses the goods class from the tree read by POST, and cancelling clears it', async () => {
     const p = await mountPanel({ goodsType: '11' })
     await p.act('.pick-row')
-    await vi.waitFor(() => expect(document.querySelector('.tree-picker')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.tree-picker')).not.toBeNull(), LAZY_WAIT)
     expect(fake.http.last('assist/list')).toMatchObject({ method: 'POST', data: { assistType: 'goods' } })
     const tree = document.querySelector('.tree-picker')!
     expect(tree.querySelector('.tree-title')?.textContent).toBe('商品类别')

@@ -1,3 +1,4 @@
+import { LAZY_WAIT } from '@/testing/mountApp'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
@@ -113,7 +114,7 @@ describe('stockSearch', () => {
     const d = await mountDrawer({ goodsType: '20', goodsTypeName: '原木' })
     expect(d.w.find('.pick-text').text()).toBe('原木')
     await d.click('.pick-row')
-    await vi.waitFor(() => expect(document.querySelector('.tree-picker .tree-row')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.tree-picker .tree-row')).not.toBeNull(), LAZY_WAIT)
     expect(fake.http.last('assist/list')).toMatchObject({ method: 'GET', data: { assistType: 'goods' } })
     expect(fake.ui.maskShows).toBe(0)
     const tree = document.querySelector('.tree-picker')!

@@ -6,8 +6,9 @@ import type { Platform } from '@/platform/system'
 
 const OPENER = '/pages/general/general'
 
-async function scanner(query: Record<string, string>, platform: Platform = 'ios'): Promise<MountedApp> {
+async function scanner(query: Record<string, string>, platform: Platform = 'ios', before: (app: MountedApp) => void = () => undefined): Promise<MountedApp> {
   const app = await mountApp({ storage: { token: 't' }, system: { platform }, start: OPENER })
+  before(app)
   await app.open(screenUrl('/pages/common/scanCode', query))
   return app
 }
@@ -85,14 +86,18 @@ describe('camera scanner', () => {
   it('on Android starts the camera only once the permission is granted', async () => {
     const app = await scanner({ type: 'move' }, 'android')
     expect(app.camera.state.scanners).toBe(0)
-    await new Promise((r) => setTimeout(r, 120))
-    await app.settle()
+    // The permission is asked a moment after the screen opens; a busy machine may take longer.
+    for (let i = 0; i < 100 && app.camera.state.scanners === 0; i++) {
+      await new Promise((r) => setTimeout(r, 50))
+      await app.settle()
+    }
     expect(app.camera.state.scanners).toBe(1)
 
-    const refused = await scanner({ type: 'move' }, 'android')
-    refused.permissions.state = 'prompt'
-    refused.permissions.answer = 'denied'
-    await new Promise((r) => setTimeout(r, 120))
+    const refused = await scanner({ type: 'move' }, 'android', (opening) => {
+      opening.permissions.state = 'prompt'
+      opening.permissions.answer = 'denied'
+    })
+    await new Promise((r) => setTimeout(r, 300))
     await refused.settle()
     expect(refused.camera.state.scanners).toBe(0)
     expect(refused.topPath()).toBe('/pages/common/scanCode')

@@ -122,7 +122,7 @@ export type LineType = (typeof LINE_TYPES)[number]
 
 export const DETAIL_TITLES: Record<LineType, string> = { PRO_OUT: '领料明细', PRO_IN: '成品明细', PRO_IN_SEMI: '半成品明细', PRO_RETURN: '余料明细' }
 
-/** The totals tab's cards: caption, packages, quantity and pieces fields, line type. */
+/** The totals tab's cards: caption, the fields of packages, quantity and boards (片数), line type. */
 export const TOTAL_CARDS: readonly { name: string; sub: string; qty: string; pices: string; type: LineType }[] = [
   { name: '原料', sub: 'subOutQty', qty: 'outQty', pices: 'outPices', type: 'PRO_OUT' },
   { name: '成品', sub: 'subInQty', qty: 'inQty', pices: 'inPices', type: 'PRO_IN' },

@@ -4,6 +4,7 @@ import { pressBack, topScreen } from '@/platform/navigator'
 import { tapTitleButton } from '@/platform/screen'
 import { getStorageJson } from '@/platform/storage'
 import { addDate, formatDate } from '@/common/dates'
+import { envelope } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
 import { startAt, tap, texts, type } from '@/pages/mine/testHelpers'
 
@@ -197,6 +198,17 @@ describe('a work order', () => {
     pressBack()
     await app.settle()
     expect(topScreen()?.path).toBe('/pages/factory/workOrder-list')
+  })
+  it('shows on the totals tab only the reply of the latest read', async () => {
+    const app = await start('/pages/factory/workOrder?billId=W1', { 'proWorking/detail': { billId: 'W1', billNo: 'JGD1', checked: 0 } })
+    let answerSlow: (answer: ReturnType<typeof envelope>) => void = () => {}
+    app.http.on('proWorking/detail', () => new Promise((resolve) => (answerSlow = resolve)), envelope({ billId: 'W1', subInQty: 5 }))
+    await press(app, '.factory-tab', '明细信息')
+    await press(app, '.work-total[data-type=PRO_IN] .work-details')
+    await app.back()
+    answerSlow(envelope({ billId: 'W1', subInQty: 1 }))
+    await app.settle()
+    expect(texts(app.screen(), '.work-total[data-type=PRO_IN] .work-total-figures span')[0]).toBe('件数：5')
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeHttp'
 import { Blank, untilReady } from './screenTesting'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { mountApp, type MountedApp, LAZY_WAIT } from '@/testing/mountApp'
 import type { SystemInfo } from '@/platform/system'
 import { getStorage } from '@/platform/storage'
 import { topScreen } from '@/platform/navigator'
@@ -400,7 +400,7 @@ describe('the dashboard and the grid', () => {
     const pick = async () => {
       ;(app.screen().querySelector('.cate-button') as HTMLElement).click()
       // the picker's chunk loads the first time it opens
-      await vi.waitFor(() => expect(document.querySelector('.tree-row')).not.toBeNull())
+      await vi.waitFor(() => expect(document.querySelector('.tree-row')).not.toBeNull(), LAZY_WAIT)
       await app.settle()
     }
     await pick()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
+import { LAZY_WAIT } from '@/testing/mountApp'
 import { emit } from '@/platform/events'
 import { getCurrentPages } from '@/platform/navigator'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
@@ -49,7 +50,7 @@ describe('sales profit', () => {
     const app = await openProfit(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)))
     expect(texts(app.screen(), '.grid-total')).toEqual([])
     answer(page(3, 0, { totalAmount: 300, profit: 30 }))
-    await vi.waitFor(() => expect(texts(app.screen(), '.grid-total')).toEqual(['货款：300', '利润：30']))
+    await vi.waitFor(() => expect(texts(app.screen(), '.grid-total')).toEqual(['货款：300', '利润：30']), LAZY_WAIT)
   })
 
   it('pages by 40 at the body end, totals from the page taken, and 0 without userData', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeAnswer, type FakeHandler } from '@/testing/fakeHttp'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { mountApp, type MountedApp, LAZY_WAIT } from '@/testing/mountApp'
 import { overrideScreen } from '@/app/registry'
 import { Blank } from '@/pages/home/screenTesting'
 import { calendarPicker } from '@/components/calendar-picker'
@@ -65,7 +65,7 @@ const PICKERS = { day: calendarPicker, month: sofarPicker, year: sofarPickerYear
 /** Taps a period button and gives its picker once it has loaded. */
 async function tapMode(app: MountedApp, mode: 'day' | 'month' | 'year') {
   await app.tap(`.capacity-mode[data-mode=${mode}]`)
-  await vi.waitFor(() => expect(app.wrapper.findComponent(PICKERS[mode]).exists()).toBe(true))
+  await vi.waitFor(() => expect(app.wrapper.findComponent(PICKERS[mode]).exists()).toBe(true), LAZY_WAIT)
   return app.wrapper.findComponent(PICKERS[mode])
 }
 
@@ -189,7 +189,7 @@ describe('the outturn and income-expense screens', () => {
     app.http.data('account/list', { rows: accounts })
     const openPicker = async () => {
       await app.tap('.account-filter')
-      await vi.waitFor(() => expect(app.screen().querySelector('.tree-row')).not.toBeNull())
+      await vi.waitFor(() => expect(app.screen().querySelector('.tree-row')).not.toBeNull(), LAZY_WAIT)
     }
     const tapInPicker = async (selector: string, text = '') => {
       ;[...app.screen().querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(text))?.click()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope, type FakeAnswer, type FakeHandler } from '@/testing/fakeHttp'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { mountApp, type MountedApp, LAZY_WAIT } from '@/testing/mountApp'
 import { getStorage } from '@/platform/storage'
 import { specialDate } from '@/common/dates'
 import { lastDays } from './components/dateWindow'
@@ -35,7 +35,7 @@ const texts = (app: MountedApp, selector: string) => [...app.screen().querySelec
 
 async function pickClass(app: MountedApp, how: 'first' | 'cancel') {
   app.screen().querySelector<HTMLElement>('.class-filter')?.click()
-  await vi.waitFor(() => expect(app.screen().querySelector('.tree-row')).not.toBeNull())
+  await vi.waitFor(() => expect(app.screen().querySelector('.tree-row')).not.toBeNull(), LAZY_WAIT)
   await app.settle()
   if (how === 'first') app.screen().querySelector<HTMLElement>('.tree-row .tree-label')?.click()
   app.screen().querySelector<HTMLElement>(how === 'first' ? '.tree-ok' : '.tree-cancel')?.click()
@@ -115,7 +115,7 @@ describe('the sales chart screens', () => {
     await app.open('/pages/report/sale-goods')
     const pick = async (selector: string, fulldate: string) => {
       await app.tap(selector)
-      await vi.waitFor(() => expect(app.wrapper.findComponent(CalendarPicker).exists()).toBe(true))
+      await vi.waitFor(() => expect(app.wrapper.findComponent(CalendarPicker).exists()).toBe(true), LAZY_WAIT)
       // The calendar's own days are its concern; here it confirms the date a user would pick.
       app.wrapper.findComponent(CalendarPicker).vm.$emit('confirm', { fulldate, days: [fulldate] })
       await app.settle()

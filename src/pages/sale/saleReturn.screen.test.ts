@@ -56,7 +56,7 @@ describe('a return for a delivery', () => {
     expect(texts(app.screen(), '.bill-value')).toEqual([formatDate(), '宏达家具厂', '李秀兰'])
     expect(texts(app.screen(), '.return-buttons button')).toEqual(['保存'])
     expect(moreGlyph()).toBe(' ')
-    await press(app, '.return-add')
+    await press(app, '.lines-add')
     expect(JSON.parse(app.http.last('salesReturn/add')?.body ?? '{}')).toEqual({
       billId: '', billNo: '', billDate: formatDate(), salesId: '1002', salesName: '李秀兰', discount: '', remark: '',
       customerId: '101', customerName: '宏达家具厂', srcId: 'S1', srcNo: 'XSCK1', carNo: '浙A12345',
@@ -69,7 +69,7 @@ describe('a return for a delivery', () => {
 
   it('opens no entry screen when the first save is refused', async () => {
     const app = await openReturn('', { answers: { 'salesReturn/add': envelope(null, 500, '客户不存在') } })
-    await press(app, '.return-add')
+    await press(app, '.lines-add')
     expect(app.ui.lastToast()).toBe('客户不存在')
     expect(top().path).toBe('/pages/sale/saleReturn')
     expect(texts(app.screen(), '.return-buttons button')).toEqual(['保存'])
@@ -84,7 +84,7 @@ describe('a return for a delivery', () => {
     expect(texts(app.screen(), '.bill-number')).toEqual(['XSTH9'])
 
     const bare = await openReturn('', { rights: [] })
-    await press(bare, '.return-add')
+    await press(bare, '.lines-add')
     await press(bare, '.return-save')
     expect(bare.ui.lastToast()).toBe('您没有该功能的使用权限哦，请联系管理员为您授权！')
     expect(posted(bare, 'salesReturn/add')).toHaveLength(0)
@@ -114,7 +114,7 @@ describe('a saved return', () => {
 
     await setRemark(app, '未保存的备注')
     app.http.data('salesReturn/detail', { ...SAVED, remark: '服务器备注', entries: [...SAVED.entries, line('d')] })
-    await press(app, '.return-add')
+    await press(app, '.lines-add')
     expect(top().query).toEqual({ type: 'SALE_SALERETURN', billId: 'R1' })
     await app.back()
     expect(rows(app)).toHaveLength(4)
@@ -141,8 +141,8 @@ describe('a saved return', () => {
 
   it('a checked return is read-only and opens its line to look at', async () => {
     const app = await openReturn('?billId=R1', { data: { 'salesReturn/detail': { ...SAVED, checked: 1 } } })
-    expect(app.screen().querySelector('.return-add')).toBeNull()
-    expect(app.screen().querySelector('.return-remove')).toBeNull()
+    expect(app.screen().querySelector('.lines-add')).toBeNull()
+    expect(app.screen().querySelector('.lines-remove')).toBeNull()
     expect(app.screen().querySelector('.return-buttons')).toBeNull()
     expect(moreGlyph()).toBe(' ')
     await choose(app, 0)
@@ -152,13 +152,13 @@ describe('a saved return', () => {
 
   it('removes only the last selected line, and nothing without a selection', async () => {
     const app = await openReturn('?billId=R1', { data: { 'salesReturn/detail': SAVED, 'salesReturn/del/item': null } })
-    await press(app, '.return-remove')
+    await press(app, '.lines-remove')
     expect(app.ui.lastToast()).toBe('请选择要删除的明细')
     expect(app.ui.lastModal()).toBeUndefined()
     await choose(app, 0, 2)
     app.ui.modalAnswers.push({ confirm: true })
     app.http.data('salesReturn/detail', { ...SAVED, entries: [line('a'), line('b')] })
-    await press(app, '.return-remove')
+    await press(app, '.lines-remove')
     expect(app.ui.lastModal()).toMatchObject({ title: '确认删除' })
     expect(posted(app, 'salesReturn/del/item').map((r) => r.data)).toEqual([{ itemId: 'c', billId: 'R1' }])
     expect(rows(app)).toHaveLength(2)

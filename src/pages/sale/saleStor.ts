@@ -2,7 +2,7 @@
  * The delivery's pure parts: its new header, the reading of a saved one, how arriving lines are
  * prepared, the quantity line, the save checks with the body they build, and the change test.
  */
-import { decAdd } from '@/common/decimal'
+import { decSum } from '@/common/decimal'
 import { bundleColumns } from '@/common/lineHelpers'
 import { columnShown } from '@/common/tableConf'
 import type { Column, Entry } from '@/common/types'
@@ -94,7 +94,11 @@ function withSpec<T extends SaleLine>(line: T): T {
 
 /** The lines of a read delivery: none selected. */
 export function readLines(entries: unknown): SaleLine[] {
-  return (Array.isArray(entries) ? (entries as SaleLine[]) : []).map((line) => ({ ...withSpec(line), state: false }))
+  return (Array.isArray(entries) ? (entries as SaleLine[]) : []).map((line) => {
+    const read = withSpec(line)
+    read.state = false
+    return read
+  })
 }
 
 /** The lines of a sales order taken in: all selected, each with its size. */
@@ -126,12 +130,21 @@ export function _formStockData(entries: readonly SaleLine[], arrival: Arrival, s
 
 /** "合计：" and per unit, in the order the units first appear, the exact sum of the quantities and the unit. */
 export function unitTotal(lines: readonly Entry[]): string {
-  const sums = new Map<string, number>()
+  const sums = new Map<string, ReturnType<typeof decSum>>()
   for (const line of lines) {
     const unit = text(line.unitName)
-    sums.set(unit, decAdd(sums.get(unit) ?? 0, line.qty))
+    let sum = sums.get(unit)
+    if (!sum) sums.set(unit, (sum = decSum()))
+    sum.add(line.qty)
   }
-  return `合计：${[...sums].map(([unit, qty]) => `${qty}${unit}`).join(' ')}`
+  return `合计：${[...sums].map(([unit, qty]) => `${qty.value()}${unit}`).join(' ')}`
+}
+
+/** The exact sum of the lines' amounts. */
+export function amountTotal(lines: readonly Entry[]): number {
+  const sum = decSum()
+  for (const line of lines) sum.add(line.amount)
+  return sum.value()
 }
 
 /**
@@ -139,11 +152,9 @@ export function unitTotal(lines: readonly Entry[]): string {
  * "数量" for an empty price type, and the rate emptied outside tax mode.
  */
 export function billBody(bill: SaleStorBill, lines: readonly SaleLine[], taxMode: boolean): SaleStorBill {
-  const entries = lines.map((line) => {
-    const rest: SaleLine = { ...line }
-    delete rest.state
+  const entries = lines.map(({ state: _state, ...rest }: SaleLine) => {
     if (text(rest.priceType) === '') rest.priceType = '数量'
-    return rest
+    return rest as SaleLine
   })
   return { ...bill, tax: taxMode ? bill.tax : '', entries }
 }

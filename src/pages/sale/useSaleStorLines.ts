@@ -4,10 +4,10 @@
  */
 import { ref, shallowRef } from 'vue'
 import { colModelSet, fixedText, hasRight, tips } from '@/common/common'
-import { _batchAmount, _singleAmount, _total } from '@/common/lineHelpers'
+import { _batchAmount, _singleAmount } from '@/common/lineHelpers'
 import { getStorageJson } from '@/platform/storage'
 import type { Column } from '@/common/types'
-import { PRICE_RIGHT, TABLE_CODE, _formStockData, itemTitles, priceTypeShown, readLines, unitTotal, type Arrival, type ItemTitles } from './saleStor'
+import { PRICE_RIGHT, TABLE_CODE, _formStockData, amountTotal, itemTitles, priceTypeShown, readLines, unitTotal, type Arrival, type ItemTitles } from './saleStor'
 import type { SaleLine } from './types'
 
 /** The sales price type the cached goods give a goods name; nothing when the goods is not cached. */
@@ -39,9 +39,9 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void, column
     ispriType.value = priceTypeShown(tableOpt.value)
   }
 
-  /** Column totals, the amount total with 2 decimals and the quantity line, then the arrears. */
+  /** The amount total with 2 decimals and the quantity line, then the arrears (the table adds up its own columns). */
   function recompute() {
-    _total(stockData.value, tableOpt.value, (sums) => (totalAmount.value = fixedText(sums.amount, 2)))
+    totalAmount.value = fixedText(amountTotal(stockData.value), 2)
     quantityLine.value = unitTotal(stockData.value)
     onTotals(totalAmount.value)
   }
