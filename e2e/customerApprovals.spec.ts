@@ -22,6 +22,14 @@ async function tile(page: Page, name: string, path: string, nth = 0) {
   await expect(screen(page)).toHaveAttribute('data-path', path)
 }
 
+/** Back to the home grid, however deep the stack. */
+async function backHome(page: Page) {
+  while ((await screen(page).getAttribute('data-path')) !== '/pages/home/home') {
+    await page.goBack()
+    await page.waitForTimeout(300)
+  }
+}
+
 const field = (page: Page, name: string) => screen(page).locator(`[name=${name}]`)
 
 async function openCustomer(page: Page, name: string) {
@@ -68,8 +76,7 @@ test('a salesman applies for a new customer and submits it; the approver passes 
   await expect(screen(page).locator('.flow-log-step')).toHaveText(['李秀兰 发起申请', '王建国 通过审批'])
   await expect(screen(page).locator('.approver-button')).toHaveText(['撤销审批'])
   await shot(page, 'approve-add-passed')
-  await page.goBack()
-  await page.goBack()
+  await backHome(page)
   await openCustomer(page, name)
   await expect(screen(page).locator('.customer-field', { hasText: '销售员' })).toContainText('李秀兰')
 })
@@ -77,6 +84,11 @@ test('a salesman applies for a new customer and submits it; the approver passes 
 test('from a customer record an edit ends on its application, and a delay starts from the red release row', async ({ page }) => {
   await signInAs(page, 'wangjg')
   await openCustomer(page, '华东木业')
+  await screen(page).locator('.customer-link', { hasText: '成交分析' }).click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/crm/deal')
+  await expect(screen(page).locator('.deal-card').first()).toContainText('品名：')
+  await shot(page, 'deal')
+  await page.goBack()
   await screen(page).locator('.title-button').click()
   await page.locator('.van-action-sheet__item', { hasText: '修改客户' }).click()
   await page.locator('.van-dialog__confirm').click()
@@ -89,17 +101,13 @@ test('from a customer record an edit ends on its application, and a delay starts
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/crm/approve-edit')
   await expect(screen(page).locator('.edit-asked')).toHaveText(['联系电话13916600000*'])
   await shot(page, 'approve-edit')
-  await page.goBack()
+  await backHome(page)
 
   await tile(page, '超期预警', '/pages/crm/limitWarn-list')
   await expect(screen(page).locator('.warn-rule b')).toHaveText('7')
   await shot(page, 'limitWarn-list')
   await screen(page).locator('.warn-card', { hasText: '宏达家具厂' }).click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/crm/customer')
-  await screen(page).locator('.customer-link', { hasText: '成交分析' }).click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/crm/deal')
-  await shot(page, 'deal')
-  await page.goBack()
   await screen(page).locator('.customer-release.customer-field-warn').click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/crm/customer-delay')
   await expect(field(page, 'limitDay')).toHaveValue('')

@@ -123,6 +123,7 @@ export default defineRoutes((api) => {
     const reason = text(req.fields.applyReason).trim()
     if (!reason) return refuse('请输入延期原因')
     const a = newApplication('delay', dbName, userId, { customerId: c.customerId, days: days.toNumber(), applyReason: reason, checked: 1 })
+    a.log.push(logRow('APPLY', userId))
     if (!crmOpen(dbName)) {
       a.undo = applyDelay(c, a.days)
       a.checked = 2

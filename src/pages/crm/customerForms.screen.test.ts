@@ -161,6 +161,14 @@ describe('the edit form', () => {
     expect(app.http.last('apply/edit')?.data).toMatchObject({ assistId: '', assistName: '', limitDay: '' })
     expect([topScreen()?.path, app.ui.toasts]).toEqual(['/pages/crm/customer-edit', []])
   })
+
+  it('saves nothing before the record is in, so the customer\'s other fields are never sent empty', async () => {
+    const app = await openForm('/pages/crm/customer-edit?id=103', { crm: false, detail: envelope(null, 400, '客户不存在或已删除') })
+    await fill(app, { customerName: '恒盛', mobile: '139' })
+    await save(app)
+    expect(app.http.paths()).not.toContain('apply/edit')
+    expect(input(app, 'customerName').readOnly).toBe(true)
+  })
 })
 
 describe('the delay form', () => {
