@@ -158,7 +158,7 @@ describe('edit and delay applications', () => {
     const app = await openApp('/pages/crm/approve-edit?billId=7201', EDIT)
     expect(app.http.last('apply/editDetail')?.data).toEqual({ itemId: '7201' })
     expect(texts(app.screen(), '.apply-section')).toEqual(['原信息', '申请原因', '修改信息'])
-    const marked = [...app.screen().querySelectorAll('.edit-current')].filter((f) => f.querySelector('.apply-mark')).map((f) => f.querySelector('.customer-field-caption')?.textContent)
+    const marked = [...app.screen().querySelectorAll('.edit-current')].filter((f) => f.querySelector('.customer-field-mark')).map((f) => f.querySelector('.customer-field-caption')?.textContent)
     expect(marked).toEqual(['联系电话'])
     expect(texts(app.screen(), '.edit-asked')).toEqual(['联系电话139*'])
   })
