@@ -13,7 +13,7 @@ import { chosenList, text } from './filters'
 import { ok, refuse, type Reply } from './reply'
 import { stockRows, type StockRow } from './stock'
 import { flowLines, type FlowLine } from './stockFlow'
-import { missingPackages, newStockId, receivePackages, returnPackages, takeOutPackages } from './stockHolds'
+import { lockedByOthers, missingPackages, newStockId, receivePackages, returnPackages, takeOutPackages } from './stockHolds'
 
 const num = (value: unknown) => new Decimal(Number(value) || 0)
 const sum = (lines: readonly Line[], field: string) => lines.reduce((t, l) => t.plus(num(l[field])), new Decimal(0)).toNumber()
@@ -53,9 +53,13 @@ function withTotals(bill: Bill): Bill {
   return { ...bill, goodsName: text(first.goodsName), category: text(first.category), totalOutQty: sum(before, 'qty'), totalInQty: sum(linesOf(bill.entriesIn), 'qty'), description: text(bill.description) }
 }
 
+/** A refusal when a package is no longer in stock or another bill holds it. */
 const gone = (lines: readonly Line[]): Reply | null => {
-  const missing = missingPackages(lines.map((l) => l.stockId))
-  return missing.length ? refuse(`库存不存在或已出库：${missing.join('、')}`) : null
+  const ids = lines.map((l) => l.stockId)
+  const missing = missingPackages(ids)
+  if (missing.length) return refuse(`库存不存在或已出库：${missing.join('、')}`)
+  const [held] = lockedByOthers(ids, [])
+  return held ? refuse(`包号${stockRows.find((r) => r.stockId === held.stockId)?.packageNo ?? held.stockId}已被${held.lock.srcNo}锁定`) : null
 }
 
 /**
@@ -141,6 +145,8 @@ export function repackingRoutes(api: DemoApi, bills: Bill[]) {
     if (!source || made.length !== 2) return refuse('拆包数据有误')
     const row = stockRows.find((r) => String(r.stockId) === text(source.stockId))
     if (!row) return refuse(`条码${text(source.barcode)}不存在或已出库`)
+    const held = gone([source])
+    if (held) return held
     if (row.mixNo) return refuse('混包数据，请使用改包')
     if (!num(made[0].pices).plus(num(made[1].pices)).equals(num(row.pices))) return refuse('拆包前后片数不一致，请使用改包功能')
     const after = made.map((line) => ({ ...line, stockId: '', barcode: '', packageNo: text(line.packageNo) || row.packageNo }))

@@ -127,4 +127,5 @@ test('from the report tab down the supplier chain to the purchase receipts of a 
   await statement.locator('.chain-bill-no', { hasText: 'CGRK20240601' }).click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/pur/purStor-list')
   expect((await topScreen(page))?.query).toEqual({ from: 'fina', billNo: 'CGRK20240601' })
+  await expect(screen(page).locator('.pur-card-no')).toHaveText(['CGRK20240601'])
 })

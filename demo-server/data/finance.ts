@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
 import { bankMovements, type BankMovement } from './bankLog'
+import { ledgerRows } from './ledger'
 import { userById } from './accounts'
 import type { Sale } from '../routes/home'
 
@@ -229,7 +230,8 @@ export function ageRows(f: Record<string, unknown>) {
         customerId: c.customerId,
         customerName: c.customerName,
         balance: c.balance,
-        billDate: dayjs().subtract(3 + i * 5, 'day').format('YYYY-MM-DD'),
+        // The latest receipt of the customer in the ledger.
+        billDate: ledgerRows(c.customerId).filter((r) => r.billType === '收款').at(-1)?.billDate ?? '',
         mobile: c.mobile,
         userName: c.userName,
         ages: Object.fromEntries(AGE_NAMES.map((name, k) => [name, num(parts[k])])),

@@ -10,6 +10,8 @@ import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
 import { readFileSync } from 'node:fs'
 import { customers, type CustomerRow } from '../routes/options'
+import { deliveries } from '../routes/deliveries'
+import { withTotals } from '../seedBills'
 
 export interface LedgerRow {
   customerId: number
@@ -43,6 +45,8 @@ interface Step {
   paid?: boolean
   carNo?: string
   remark?: string
+  /** A bill's own amount, where the demo has the bill. */
+  amount?: number
   /** The payment that settles to the listed balance, the newest row. */
   settles?: boolean
 }
@@ -56,21 +60,37 @@ interface SeedBill {
 
 const fixture = <T>(name: string): T => JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8')) as T
 const seededBills = fixture<Record<string, SeedBill[]>>('bills')
-const deliveries = [...fixture<SeedBill[]>('sales-deliveries'), ...fixture<SeedBill[]>('sales-deliveries-stock')]
 
 const num = (d: Decimal) => d.toDecimalPlaces(2).toNumber()
 const CARS = ['粤A9P113', '冀R3K521', '鲁Q7M802', '沪B2D660']
 
+/** A seeded bill as the ledger books it: its number and age, and for a delivery its plate and amount. */
+interface OwnBill extends SeedBill {
+  carNo?: string
+  amount?: number
+}
+
+/** The demo deliveries as they stand at the server's start, with their line totals. */
+function seededDeliveries(today: dayjs.Dayjs): OwnBill[] {
+  return deliveries.map((bill) => ({
+    billNo: String(bill.billNo),
+    customerId: Number(bill.customerId),
+    daysAgo: today.diff(dayjs(String(bill.billDate)), 'day'),
+    carNo: typeof bill.carNo === 'string' ? bill.carNo : '',
+    amount: withTotals(bill).totalAmount,
+  }))
+}
+
 /** The demo bills of one customer or supplier, newest last. */
-function ownBills(c: CustomerRow): { sales: SeedBill[]; returns: SeedBill[]; purchases: SeedBill[] } {
-  const mine = (bills: SeedBill[] | undefined, key: 'customerId' | 'supplierId') => (bills ?? []).filter((b) => b[key] === c.customerId).sort((a, b) => b.daysAgo - a.daysAgo)
-  return { sales: mine(deliveries, 'customerId'), returns: mine(seededBills.salesReturn, 'customerId'), purchases: mine(seededBills.purStor, 'supplierId') }
+function ownBills(c: CustomerRow, today: dayjs.Dayjs): { sales: OwnBill[]; returns: OwnBill[]; purchases: OwnBill[] } {
+  const mine = (bills: OwnBill[] | undefined, key: 'customerId' | 'supplierId') => (bills ?? []).filter((b) => b[key] === c.customerId).sort((a, b) => b.daysAgo - a.daysAgo)
+  return { sales: mine(seededDeliveries(today), 'customerId'), returns: mine(seededBills.salesReturn, 'customerId'), purchases: mine(seededBills.purStor, 'supplierId') }
 }
 
 /** The rows of one customer or supplier, before their money and balances are worked out. */
-function steps(c: CustomerRow): Step[] {
+function steps(c: CustomerRow, today: dayjs.Dayjs): Step[] {
   const id = c.customerId
-  const own = ownBills(c)
+  const own = ownBills(c, today)
   const isCustomer = c.ctype === 'CUS'
   const bill = isCustomer ? '销售' : '采购'
   const pay = isCustomer ? '收款' : '付款'
@@ -81,7 +101,7 @@ function steps(c: CustomerRow): Step[] {
     { daysAgo: 15 + (id % 12), billType: bill, share: 0.7, carNo: CARS[(id + 1) % CARS.length] },
   ]
   // The demo's own bills of this customer or supplier, each with its number and date.
-  seeded.forEach((b, i) => list.push({ daysAgo: b.daysAgo, billType: bill, billNo: b.billNo, share: 0.1 + i * 0.05, carNo: CARS[(id + i) % CARS.length] }))
+  seeded.forEach((b, i) => list.push({ daysAgo: b.daysAgo, billType: bill, billNo: b.billNo, share: 0.1 + i * 0.05, amount: b.amount, carNo: b.carNo || CARS[(id + i) % CARS.length] }))
   if (isCustomer) {
     own.returns.forEach((b) => list.push({ daysAgo: b.daysAgo, billType: '销售退货', billNo: b.billNo, share: -0.03 }))
     if (id % 3 === 0) list.push({ daysAgo: 12, billType: '销售退货', share: -0.03, remark: '质量问题退回' })
@@ -105,15 +125,15 @@ function ledgerOf(c: CustomerRow, today: dayjs.Dayjs): LedgerRow[] {
   const final = new Decimal(c.balance)
   const scale = Decimal.max(final.abs(), 10000)
   const opening = final.gt(0) ? final.times(0.2).toDecimalPlaces(2) : new Decimal(0)
-  const list = steps(c)
+  const list = steps(c, today)
   const rows: LedgerRow[] = []
   let balance = opening
   list.forEach((step, i) => {
     const isPayment = step.billType === '收款' || step.billType === '付款'
-    const amount = scale.times(step.share).toDecimalPlaces(2)
+    const amount = step.amount === undefined ? scale.times(step.share).toDecimalPlaces(2) : new Decimal(step.amount)
     const billAmount = isPayment ? new Decimal(0) : amount
-    const discount = step.billType === '销售' || step.billType === '采购' ? billAmount.times(0.005).toDecimalPlaces(0) : new Decimal(0)
-    const postFee = step.carNo && step.billType === '销售' ? new Decimal(200) : new Decimal(0)
+    const discount = (step.billType === '销售' || step.billType === '采购') && step.amount === undefined ? billAmount.times(0.005).toDecimalPlaces(0) : new Decimal(0)
+    const postFee = step.carNo && step.billType === '销售' && step.amount === undefined ? new Decimal(200) : new Decimal(0)
     const ysamount = billAmount.minus(discount).plus(postFee)
     // A bill paid on the spot pays half of it; the last payment settles to the listed balance.
     let paid = isPayment ? amount : step.paid ? ysamount.div(2).toDecimalPlaces(2) : new Decimal(0)

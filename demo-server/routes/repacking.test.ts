@@ -3,6 +3,7 @@ import { createDemoServer } from '../core'
 import { issueToken } from '../session'
 import { asker } from '../testAsk'
 import { stockRows } from '../stock'
+import { lockPackages } from '../stockHolds'
 import routes from './warehouse'
 import otherOut from './otherOut'
 
@@ -51,6 +52,8 @@ describe('re-packing bills on the shared stock', () => {
     const joined = await ask('POST', 'assem/merge', JSON.stringify({ entriesOut: [a, b], itemRemark: '合', itemImage: '' }))
     expect(joined.data).toMatchObject({ pices: 90, qty: 1.08, packageNo: 'HB8002', remark: '合' })
     expect(inStock(joined.data.barcode).length).toBe(1)
+    lockPackages([1013], { srcType: 'SALES_STOR', srcId: 'X1', srcNo: 'XSCK1', userName: '', lockTime: '' })
+    expect((await ask('POST', 'assem/merge', JSON.stringify({ entriesOut: [row(1011), row(1013)] }))).msg).toBe('包号B0013已被XSCK1锁定')
     const [c, d] = [row(1011), row(1012)]
     expect((await ask('POST', 'assem/mixMerge', JSON.stringify({ entriesOut: [c], mixNo: 'MX1' }))).msg).toBe('请添加多个商品进行合包')
     expect((await ask('POST', 'assem/mixMerge', JSON.stringify({ entriesOut: [c, d], mixNo: 'MX1', packageNo: 'HX1' }))).code).toBe(200)

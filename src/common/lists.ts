@@ -1,5 +1,5 @@
 /** Column sets, category trees, row lists and the paging of list screens. */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
 import type { Column, LoadState } from './types'
 import { hasRight } from './rights'
@@ -160,4 +160,23 @@ export function usePagedList<T>(
       return load()
     },
   }
+}
+
+/**
+ * A list cut into pages of `size` for drawing page by page: a page whose rows are the same as
+ * before keeps its array, so that only new or changed pages are drawn again.
+ */
+export function usePages<T>(rows: () => readonly T[], size: number): ComputedRef<T[][]> {
+  let known: T[][] = []
+  return computed(() => {
+    const all = rows()
+    const next: T[][] = []
+    for (let at = 0; at < all.length; at += size) {
+      const chunk = all.slice(at, at + size)
+      const old = known[next.length]
+      next.push(old && old.length === chunk.length && old.every((row, i) => row === chunk[i]) ? old : chunk)
+    }
+    known = next
+    return next
+  })
 }

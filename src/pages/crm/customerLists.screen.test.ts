@@ -91,6 +91,14 @@ describe('the customer list and the public pool', () => {
     expect(texts(app.screen(), '.filter-tab-title')).toEqual(url === LIST ? ['业务员', '排序规则'] : [])
   })
 
+  it('skips rows that are no objects and shows server values of the wrong type as nothing', async () => {
+    const hostile = [null, 'x', customer(1, { customerName: { first: '华' }, userName: ['a'], mobile: 13922801234, tagNames: { x: 1 }, need: { y: 2 } })]
+    const app = await openList(LIST, [reply(hostile)], { crm: true })
+    expect(cards(app)).toBe(1)
+    expect(texts(app.screen(), '.customer-card-line').slice(0, 3)).toEqual(['客户：', '应收：1.235万', '销售员：'])
+    expect(app.text()).not.toMatch(/object|\[|\{/)
+  })
+
   it('a full page of 50 lets the next page be read; 49 rows end the list', async () => {
     const app = await openList(LIST, [reply(customers(50)), reply(customers(49))])
     expect([cards(app), footer(app)]).toEqual([50, ''])

@@ -6,6 +6,7 @@
 import { computed, reactive } from 'vue'
 import { _jumpBillList } from '@/common/lineHelpers'
 import { tips } from '@/common/messages'
+import { shownText } from '@/common/serverText'
 import { useDecimalPlaces } from '@/common/decimalPlaces'
 import type { ShownValue } from '@/app/filters'
 import { navigateTo, screenUrl } from '@/platform/navigator'
@@ -42,12 +43,10 @@ export interface StatementRow {
   remark?: ShownValue
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** The balance list: one row per customer or supplier, the total of the whole query, the unit switch. */
 export function useBalanceList(kind: ChainKind) {
   const config = chains[kind].balance
-  const { inUnit } = useDecimalPlaces()
+  const { inYuan, inUnit } = useDecimalPlaces()
   const { searchData, list, loadstate, userData, search } = useStorList<BalanceRow>('customer/list', balanceSearch(kind))
   return reactive({
     config,
@@ -55,10 +54,11 @@ export function useBalanceList(kind: ChainKind) {
     list,
     loadstate,
     search,
+    inYuan,
     inUnit,
     total: computed(() => userData.value.balance as ShownValue),
     _navigateTo(row: BalanceRow) {
-      navigateTo(screenUrl(config.summary, { id: text(row.customerId) }))
+      navigateTo(screenUrl(config.summary, { id: shownText(row.customerId) }))
     },
   })
 }
@@ -76,10 +76,10 @@ export function useBalanceSummary(kind: ChainKind) {
     _navigateTo(row: SummaryRow) {
       navigateTo(
         screenUrl(config.statement, {
-          id: text(row.customerId),
-          startDate: text(searchData.startDate),
-          endDate: text(searchData.endDate),
-          customerName: text(row.customerName),
+          id: shownText(row.customerId),
+          startDate: shownText(searchData.startDate),
+          endDate: shownText(searchData.endDate),
+          customerName: shownText(row.customerName),
         }),
       )
     },
@@ -102,8 +102,8 @@ export function useBalanceStatement(kind: ChainKind) {
     loadstate,
     header: statementHeader(query.startDate ?? '', query.endDate ?? '', query.customerName ?? ''),
     _navigateTo(row: StatementRow) {
-      const billNo = text(row.billNo)
-      if (billNo) _jumpBillList(text(row.billType), billNo)
+      const billNo = shownText(row.billNo)
+      if (billNo) _jumpBillList(shownText(row.billType), billNo)
     },
   })
 }
