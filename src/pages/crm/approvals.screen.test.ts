@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, type FakeAnswer } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
+import { emit } from '@/platform/events'
 import { getCurrentPages, topScreen } from '@/platform/navigator'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
 
@@ -121,7 +122,7 @@ describe('a new-customer application', () => {
     expect([app.ui.lastToast(), app.http.paths().includes('apply/submit')]).toEqual(['请选择销售员', false])
   })
 
-  it('a rejected one can change and be submitted again, the answer\'s roles giving the buttons', async () => {
+  it('a rejected one can change its data, salesman and category and be submitted again, the answer\'s roles giving the buttons', async () => {
     const app = await openApp('/pages/crm/approve-add?billId=7103', { ...NEW_CUSTOMER, checked: 3, checkIds: ['12'] }, {
       'apply/submit': [envelope({ checked: 1, applyUserId: '12', checkIds: '1,12', itemId: 7103 })],
       'apply/delete': [envelope(null)],
@@ -131,9 +132,19 @@ describe('a new-customer application', () => {
     expect(name.readOnly).toBe(false)
     name.value = '文安鑫源'
     name.dispatchEvent(new Event('input'))
+    tap(app, '.form-salesman')
+    await app.ready()
+    expect([topScreen()?.path, topScreen()?.query]).toEqual(['/pages/common/optItem', { type: 'salesName', from: 'approveAdd' }])
+    emit('approveAdd-salesName', { userId: 1003, realName: '赵总' })
+    await go(app, 'back')
+    tap(app, '.form-category')
+    await app.settle()
+    ;[...document.querySelectorAll<HTMLElement>('.tree-picker .tree-label')].find((l) => l.textContent?.trim() === '个体木工')!.click()
+    await app.settle()
+    ;(document.querySelector('.tree-picker .tree-ok') as HTMLElement).click()
     await app.settle()
     await press(app, '重新申请')
-    expect(app.http.last('apply/submit')?.data).toMatchObject({ customerName: '文安鑫源', checked: 3 })
+    expect(app.http.last('apply/submit')?.data).toMatchObject({ customerName: '文安鑫源', checked: 3, userId: '1003', userName: '赵总', assistId: 15, assistName: '个体木工', limitDay: 30 })
     expect([app.ui.lastToast(), buttons(app)]).toEqual(['提交成功', ['撤销申请', '撤销', '驳回', '通过']])
   })
 
