@@ -49,18 +49,20 @@ const pageOf = (from: number, count: number, extra: Record<string, unknown> = {}
 
 describe('the finished, semi-finished and return records', () => {
   it.each([
-    ['/pages/factory/finishIn-list', 'PRO_IN', 51],
-    ['/pages/factory/semiIn-list', 'PRO_IN_SEMI', 52],
+    ['/pages/factory/finishIn-list', 'PRO_IN', 99],
+    ['/pages/factory/semiIn-list', 'PRO_IN_SEMI', 100],
   ])('%s merges a later page by barcode only for finished goods, judging a full page by the rows received', async (path, billType, listed) => {
     const app = await start()
-    const first = [{ ...pageOf(0, 1)[0], rechecked: 0 }, ...pageOf(1, 49)]
-    app.http.on('proWorking/report/item', (req): FakeAnswer => envelope({ rows: Number(req.data.page) === 1 ? first : [{ ...LINE, itemId: 'X', barcode: 'B3' }, ...pageOf(60, 1)], userData: { subQty: 50, qty: 40 } }))
+    const pages: Record<number, unknown[]> = { 1: [{ ...pageOf(0, 1)[0], rechecked: 0 }, ...pageOf(1, 49)], 2: [{ ...LINE, itemId: 'X', barcode: 'B3' }, ...pageOf(60, 49)], 3: [] }
+    app.http.on('proWorking/report/item', (req): FakeAnswer => envelope({ rows: pages[Number(req.data.page)], userData: { subQty: 99, qty: 40 } }))
     await app.open(path)
     expect(sent(app, 'proWorking/report/item')[0]).toMatchObject({ billType, rows: 50, page: 1 })
     await reachBottom(app)
     expect(app.screen().querySelectorAll('.record-card')).toHaveLength(listed)
     expect(app.screen().querySelectorAll('.record-card-red')).toHaveLength(billType === 'PRO_IN' ? 1 : 0)
-    expect(sent(app, 'proWorking/report/item').map((d) => d.page)).toEqual([1, 2])
+    // Fifty rows came back, so there may be more, however many were kept.
+    await reachBottom(app)
+    expect(sent(app, 'proWorking/report/item').map((d) => d.page)).toEqual([1, 2, 3])
   })
 
   it('prints a temporary label for a line not yet re-checked and the configured title for a re-checked one', async () => {
