@@ -83,8 +83,9 @@ test('a delivery meeting packages another bill locked exchanges the one with a f
   await screen(page).locator('.exchange-tips').click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/changeStockTips')
   await expect(screen(page)).toContainText('只有品名、品牌、等级、厚度、宽度、长度和仓库都相同的货物才能互换')
-  await page.goBack()
-  await page.goBack()
+  await screen(page).locator('.title-back').click()
+  await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/changeStock')
+  await screen(page).locator('.title-back').click()
 
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/saleStor')
   // Lines from the package numbers arrive chosen: E0123 is let go, E0125 removed.

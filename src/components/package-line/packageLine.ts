@@ -8,7 +8,7 @@ export interface PackageLineRow {
 
 const shown = (value: string): string => (value === '' ? '-' : value)
 
-/** A package's sizes, one text per segment: thickness × width × length and the pieces, "-" where a value is empty. */
+/** A package's sizes, one text per segment: thickness × width × length and the board count, "-" where a value is empty. */
 export function segmentTexts(line: QtyLine): string[] {
   return splitSpecs(line).map((s) => `${shown(s.height)}×${shown(s.width)}×${shown(s.length)} ${shown(s.pices)}`)
 }

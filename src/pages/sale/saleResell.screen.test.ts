@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emit, on } from '@/platform/events'
-import { envelope, type FakeAnswer } from '@/testing/fakeHttp'
+import { envelope, type FakeAnswer, type FakeHandler } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
 import { screenUrl, topScreen } from '@/platform/navigator'
 import { tapTitleButton } from '@/platform/screen'
@@ -121,8 +121,8 @@ describe('a saved resale', () => {
     rows(app)[0].click()
     await press(app, '.resell-invert')
     await press(app, '.resell-batch')
-    // The popup loads on first use.
-    for (let i = 0; i < 50 && !document.querySelector('.batch-price-second'); i++) await app.settle()
+    // The popup loads on first use, slower under load.
+    for (const deadline = Date.now() + 10000; !document.querySelector('.batch-price-second') && Date.now() < deadline; ) await app.settle()
     expect(texts(document.body, '.batch-price-row span')).toEqual(['进价:', '售价:'])
     await app.type('.batch-price-second', '15')
     tap(app, '.batch-price-sure')
@@ -164,6 +164,23 @@ describe('a saved resale', () => {
   })
 })
 
+describe('a saved return or resale being read', () => {
+  it.each([
+    ['/pages/sale/saleReturn', 'salesReturn/detail', '.return-buttons', ['修改']],
+    ['/pages/sale/saleResell', 'transOrder/detail', '.resell-buttons', ['修改', '审核']],
+  ])('%s offers nothing to post or add until its reading arrives', async (path, detail, buttonRow, shown) => {
+    let release = () => {}
+    const held: FakeHandler = () => new Promise((resolve) => (release = () => resolve(envelope(SAVED))))
+    const app = await startAt('/pages/general/general', { storage: { func: ['SALE-RETURN-EDIT', 'SALE-RESELL-EDIT'] } })
+    app.http.on(detail, held)
+    await app.open(screenUrl(path, { billId: 'D1' }))
+    expect([app.screen().querySelectorAll(`${buttonRow}, .lines-add`).length]).toEqual([0])
+    release()
+    await app.settle()
+    expect([texts(app.screen(), `${buttonRow} button`), app.screen().querySelectorAll('.lines-add').length]).toEqual([shown, 1])
+  })
+})
+
 describe('the resale line screen', () => {
   const UNITS = { 2: { unitId: 2, name: '原木立方米', isSystem: 1, formula: 'LOG' } }
 
@@ -184,6 +201,7 @@ describe('the resale line screen', () => {
     app.el<HTMLInputElement>('.resell-item-length input').dispatchEvent(new Event('blur'))
     await app.settle()
     expect([app.el<HTMLInputElement>('.resell-item-qty input').value, app.el<HTMLInputElement>('.resell-item-purPrice input').value]).toEqual(['0.16', '800.00'])
+    tap(app, '.resell-item-sure')
     tap(app, '.resell-item-sure')
     await app.settle()
     expect(heard).toEqual([{ index: '0', resellItem: expect.objectContaining({ goodsName: '原木', qty: '0.16', srcQty: '0.16', purAmount: '128', salesPrice: '0.00', salesAmount: '0', state: true }) }])

@@ -67,12 +67,12 @@ describe('a return for a delivery', () => {
     expect(moreGlyph()).toBe('\ue618')
   })
 
-  it('opens no entry screen when the first save is refused', async () => {
-    const app = await openReturn('', { answers: { 'salesReturn/add': envelope(null, 500, '客户不存在') } })
+  it.each([500, 300])('opens no entry screen when the first save is refused (%i), taking no number from the answer', async (code) => {
+    const app = await openReturn('', { answers: { 'salesReturn/add': envelope({ billId: 'R9', billNo: 'XSTH9' }, code, '客户不存在') } })
     await press(app, '.lines-add')
     expect(app.ui.lastToast()).toBe('客户不存在')
     expect(top().path).toBe('/pages/sale/saleReturn')
-    expect(texts(app.screen(), '.return-buttons button')).toEqual(['保存'])
+    expect([texts(app.screen(), '.return-buttons button'), texts(app.screen(), '.bill-number')]).toEqual([['保存'], []])
   })
 
   it('saves without customer or lines; without the right nothing is posted', async () => {
@@ -126,6 +126,17 @@ describe('a saved return', () => {
     await press(app, '.return-modify')
     expect(app.ui.toasts).not.toContain('修改成功')
     expect(app.ui.lastToast()).toBe('单据已审核')
+  })
+
+  it.each([
+    ['salesReturn/app/edit', '.return-modify', false],
+    ['salesReturn/del/item', '.lines-remove', true],
+  ])('takes an envelope handed over by %s as a refusal: its message shows and nothing changes', async (path, button, choosing) => {
+    const app = await openReturn('?billId=R1', { data: { 'salesReturn/detail': SAVED }, answers: { [path]: envelope({ billId: 'X' }, 300, '单据正在处理') } })
+    if (choosing) await choose(app, 0)
+    app.ui.modalAnswers.push({ confirm: true })
+    await press(app, button)
+    expect([app.ui.lastToast(), rows(app).length, app.http.requests.filter((r) => r.path === 'salesReturn/detail').length]).toEqual(['单据正在处理', 3, 1])
   })
 
   it('opens one chosen line, and asks for exactly one', async () => {

@@ -102,11 +102,15 @@ describe('the other receipt bill', () => {
     await click(app, '.bill-remove')
     expect(app.ui.lastToast()).toBe('请选择单条明细')
     await selectRow(app, 0)
-    app.ui.modalAnswers.push({ confirm: true })
     app.http.data('otherIn/del/item', null)
     app.http.data('otherIn/detail', bill(0, [line('1')]))
+    // A second tap under the question asks nothing more and removes nothing twice.
     await click(app, '.bill-remove')
-    expect([app.http.last('otherIn/del/item')?.data, barcodes(app), app.ui.lastToast()]).toEqual([{ itemId: '2', billId: 'QR1' }, ['B1'], '删除成功'])
+    await click(app, '.bill-remove')
+    expect(app.ui.openModalTitles()).toEqual(['确认删除'])
+    app.ui.answerModal({ confirm: true })
+    await app.settle()
+    expect([app.http.requests.filter((r) => r.path === 'otherIn/del/item').map((r) => r.data), barcodes(app), app.ui.lastToast()]).toEqual([[{ itemId: '2', billId: 'QR1' }], ['B1'], '删除成功'])
   })
 
   it('reads itself again when shown after the entry screen had a line: a line deleted there is neither shown nor checked', async () => {

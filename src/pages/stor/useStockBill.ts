@@ -139,6 +139,13 @@ export function useStockBill(kind: StockBillKind, hooks: StockBillHooks = {}) {
     if (at >= 0) stockData.value.splice(at, 1, JSON.parse(text) as Entry)
   }
 
+  /** The counterparty picked (a customer or a supplier): its id and name, each empty when absent. */
+  function takeCounterparty(row: unknown) {
+    const answer = (typeof row === 'object' && row !== null ? row : {}) as Record<string, unknown>
+    billParam.value.customerId = (answer.customerId as string | number | undefined) ?? ''
+    billParam.value.customerName = (answer.customerName as string | undefined) ?? ''
+  }
+
   /** The one selected line, or null after the toast "请选择单条明细". */
   function single(): Entry | null {
     const lines = stockData.value.filter((line) => line.state)
@@ -161,5 +168,5 @@ export function useStockBill(kind: StockBillKind, hooks: StockBillHooks = {}) {
     for (const line of stockData.value) line.state = !line.state
   }
 
-  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, replaceLine, invert, single, listen }
+  return { billParam, checked, disable, stockData, tableOpt, itemtit, state, buttons, run, load, more, showMore, append, removeChosen, replaceLine, invert, single, listen, takeCounterparty }
 }
