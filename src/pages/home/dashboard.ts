@@ -55,9 +55,6 @@ export interface DashboardState {
 const noApplyCount = (): ApplyCount => ({ crmAdd: 0, crmEdit: 0, crmDelay: 0 })
 const noWarnCount = (): WarnCount => ({ limitWarn: 0 })
 
-/** The longest the grid waits for the figures to be painted. */
-const GRID_WAIT_MS = 300
-
 /** Runs `fn` once the browser has painted what the screen shows now. */
 function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
@@ -82,18 +79,6 @@ export function useDashboard(handheld: boolean) {
   const bars = shallowRef<SalesBars>({ days: [], values: [] })
   const typeGoods = shallowRef<AssistNode[]>([])
   let shown = false
-  /** Settles once the figures of the latest dashboard run have had their answer and are painted. */
-  let tilesPainted: Promise<void> = Promise.resolve()
-  /** Counts the grid answers: only the latest one is drawn. */
-  let gridTurn = 0
-
-  /**
-   * The grid is drawn after the figures: drawing it takes long on a slow phone, and the figures'
-   * paint would wait behind it. A figures' answer that is late holds the grid back only briefly.
-   */
-  function figuresDrawn(): Promise<void> {
-    return Promise.race([tilesPainted, new Promise<void>((resolve) => setTimeout(resolve, GRID_WAIT_MS))])
-  }
 
   /** Counts of one account or of a switch that was on never show for another. */
   function resetCounters(): void {
@@ -116,12 +101,7 @@ export function useDashboard(handheld: boolean) {
       const crmOn = dicRowOf(data)?.dicValue === '1'
       if (crmOn) setStorage('IS_OPEN_CRM', '1')
       else removeStorage('IS_OPEN_CRM')
-      const groups = visibleGroups({ rights: rightCodes(), crmOn: getStorageText('IS_OPEN_CRM') === '1', handheld })
-      const turn = ++gridTurn
-      void figuresDrawn().then(() => {
-        // A later grid answer drawn meanwhile is never replaced by this older one.
-        if (turn === gridTurn) state.groups = groups
-      })
+      state.groups = visibleGroups({ rights: rightCodes(), crmOn: getStorageText('IS_OPEN_CRM') === '1', handheld })
       if (shown) state.isOnPage = true
       if (crmOn && !handheld) loadCounters()
       else resetCounters()
@@ -172,23 +152,13 @@ export function useDashboard(handheld: boolean) {
 
   /**
    * Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures. All go
-   * out at once, the figures first, so their answer tends to come first; the grid is drawn after
-   * them.
+   * out at once, the figures first, so their answer tends to come first and is drawn before the
+   * grid's.
    */
   function loadDashboard(): void {
     // The chart library is large; it loads once the figures have their answer and are painted,
     // so that reading it never holds them back.
-    if (!handheld) {
-      tilesPainted = loadTiles().then(
-        () =>
-          new Promise<void>((resolve) =>
-            afterPaint(() => {
-              state.chartWanted = true
-              resolve()
-            }),
-          ),
-      )
-    }
+    if (!handheld) void loadTiles().then(() => afterPaint(() => (state.chartWanted = true)))
     void gridStep()
     if (handheld) return
     void loadChart().then(() => (state.chartAnswered = true))

@@ -377,33 +377,6 @@ describe('the dashboard and the grid', () => {
     expect(text(app, '[data-figure=today]')).toBe('--')
   })
 
-  it('draws the grid after the figures, and without them when their answer is late', async () => {
-    const app = await mountApp({ storage: { token: 't1', baseUrl: OLD_SERVER }, start: null })
-    answer(app)
-    let release: (a: FakeAnswer) => void = () => undefined
-    app.http.on('salesStor/totalByDate', () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
-    // The figures answer just after the grid's.
-    app.http.on('dic/query/key', (req: RecordedRequest) => {
-      if (req.data.dicType === 'CRM') setTimeout(() => release(envelope({ rows: [{ todayQty: 12.5, monthQty: 300 }] })), 0)
-      return envelope(null)
-    })
-    let figuresWhenGridCame = ''
-    const seen = new MutationObserver(() => {
-      if (!figuresWhenGridCame && headings(app).length) figuresWhenGridCame = text(app, '[data-figure=today]')
-    })
-    seen.observe(document.body, { childList: true, subtree: true, characterData: true })
-    await launchHome(app)
-    await vi.waitFor(() => expect(headings(app).length).toBeGreaterThan(0))
-    seen.disconnect()
-    expect(figuresWhenGridCame).toBe('12.5')
-
-    // A home whose figures never answer still shows the grid.
-    app.http.on('salesStor/totalByDate', () => new Promise<FakeAnswer>(() => undefined))
-    await launchHome(app)
-    await vi.waitFor(() => expect(headings(app).length).toBeGreaterThan(0), { timeout: 3000 })
-    expect(text(app, '[data-figure=today]')).toBe('--')
-  })
-
   it.each([
     [{ rows: Array(10).fill({}), records: 100 }, '99+'],
     [{ rows: [{}], records: 99 }, '99'],
