@@ -14,6 +14,7 @@ import { defineRoutes, type DemoRequest } from '../core'
 import { ok, page, refuse } from '../reply'
 import { companyOf, publicUser, userById } from '../data/accounts'
 import type { Session } from '../session'
+import { limitWarnRows } from './customers'
 
 interface CompanyFixture {
   settings: Record<string, Record<string, string>>
@@ -286,7 +287,7 @@ export default defineRoutes((api) => {
     return ok({ crmAdd: counts?.crmAdd ?? 0, crmEdit: counts?.crmEdit ?? 0, crmDelay: counts?.crmDelay ?? 0 })
   })
 
-  api.get('customer/warn', (req) => ok({ limitWarn: company.counters[sessionOf(req).dbName]?.limitWarn ?? 0 }))
+  api.get('customer/warn', () => ok({ limitWarn: limitWarnRows().length }))
 
   api.get('user/query/msg', (req) => {
     const inbox = inboxOf(sessionOf(req))
