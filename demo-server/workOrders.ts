@@ -15,7 +15,7 @@ import { flowLines } from './stockFlow'
 
 type SeedOrder = { billId: string; billNo: string; checked: number; daysAgo: number; lines: SeedLine[]; [field: string]: unknown }
 
-const seeds = JSON.parse(readFileSync(new URL('./fixtures/production.json', import.meta.url), 'utf8')) as { workOrders: SeedOrder[] }
+const seeds = JSON.parse(readFileSync(new URL('./fixtures/production.json', import.meta.url), 'utf8')) as { workOrders: SeedOrder[]; looseLines?: SeedLine[] }
 
 /**
  * The number and day the stock flow gives a work order's production bill, its latest; the flow
@@ -35,9 +35,12 @@ export const workOrders: Bill[] = seeds.workOrders.map(({ daysAgo, lines: _lines
 const numberOf = new Map(workOrders.map((w) => [w.billId, w.billNo]))
 
 /** Issued, finished, semi-finished and returned goods lines (`billType`), each of a work order (`billId`) or, where the firm allows it, of none. */
-export const productionItems: Line[] = seeds.workOrders.flatMap((order) =>
-  order.lines.map((line) => ({ ...seededLine(line), billId: order.billId, billNo: numberOf.get(order.billId), customerNameB: line.customerNameB ?? order.customerNameB })),
-)
+export const productionItems: Line[] = [
+  ...seeds.workOrders.flatMap((order) =>
+    order.lines.map((line) => ({ ...seededLine(line), billId: order.billId, billNo: numberOf.get(order.billId), customerNameB: line.customerNameB ?? order.customerNameB })),
+  ),
+  ...(seeds.looseLines ?? []).map((line) => ({ ...seededLine(line), billId: '', billNo: '' })),
+]
 
 export const LINE_TYPES = ['PRO_OUT', 'PRO_IN', 'PRO_IN_SEMI', 'PRO_RETURN'] as const
 

@@ -18,7 +18,7 @@ test('a package received without a bill is listed in the records and deleted aga
   await choose(page, 'goodsName', '樟子松板材')
   await choose(page, 'storName', '主仓库')
   await entry.locator('.field-packageNo textarea').fill('QT0901')
-  // An other receipt's sizes have no bundle: the pieces are the last field.
+  // An other receipt's sizes have no bundle: the board count is the last field.
   await typeSegment(page, { ipt1: '30', ipt2: '100', ipt3: '4', ipt4: '10' }, 'ipt4')
   await entry.locator('.specs-save').click()
 

@@ -5,11 +5,9 @@ import { createDemoServer } from '../core'
 import { issueToken } from '../session'
 import { bankMovements } from '../data/bankLog'
 import customerRoutes from './customers'
-import { deliveries } from './deliveries'
-import homeRoutes from './home'
 import optionRoutes, { customers } from './options'
 
-const app = createDemoServer([optionRoutes, customerRoutes, homeRoutes])
+const app = createDemoServer([optionRoutes, customerRoutes])
 const token = issueToken({ userId: '1001', dbName: 'demo_trade', mobile: '13800000001' })
 
 type Row = Record<string, unknown>
@@ -71,32 +69,5 @@ describe('demo customers', () => {
     const emptied = customers.find((c) => c.ctype === 'CUS' && c.balance === 0 && c.enabled === 1)!
     expect((await call('customer/delete', { customerId: String(emptied.customerId) })).code).toBe(200)
     expect((await call('customer/detail', { customerId: String(emptied.customerId) })).code).toBe(400)
-  })
-
-  it('warns of the private customers released within eight calendar days or already due, soonest first, and counts them on home', async () => {
-    const warned = (await call('customer/limitWarn', { enabled: '1', rows: '50', page: '1', keyWords: '' })).data
-    const last = dayjs().add(8, 'day').format('YYYY-MM-DD')
-    const expected = customers.filter((c) => c.ctype === 'CUS' && c.enabled === 1 && c.userId !== '' && c.limitDate !== '' && c.limitDate <= last)
-    expect(warned.rows.map((r) => r.customerId).sort()).toEqual(expected.map((c) => c.customerId).sort())
-    expect(warned.rows.map((r) => r.limitDate)).toEqual([...warned.rows.map((r) => r.limitDate)].sort())
-    expect([warned.rows.some((r) => String(r.limitDate) < today), warned.rows.some((r) => r.limitDate === last)]).toEqual([true, true])
-    expect((await call('customer/warn', {})).data.limitWarn).toBe(expected.length)
-  })
-
-  it('sums what one customer took in the window over its checked deliveries, one row per goods and sizes', async () => {
-    const seeded = deliveries.find((b) => b.billId === '3101')!
-    const one = (startDate: string, endDate: string) => call('salesReport/lastAnalysis', { customerId: '115', startDate, endDate }).then((r) => r.data.rows)
-    const rows = await one(today, today)
-    expect(rows.map((r) => [r.goodsName, r.height, r.width, r.length, r.endDate, r.minPrice, r.maxPrice, r.qty])).toEqual(
-      seeded.entries.map((l) => [l.goodsName, l.height, l.width, l.length, today, Number(l.price), Number(l.price), l.qty]),
-    )
-    expect(rows[1]).toMatchObject({ pices: '60/50', bundle: '10*5+10/8*6+2' })
-    expect(rows.every((r) => typeof r.leftQty === 'number')).toBe(true)
-    const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD')
-    expect(await one(yesterday, yesterday)).toEqual([])
-    // An unchecked delivery is no sale.
-    const soldOn = (b: (typeof deliveries)[number]) => deliveries.some((o) => o.checked === 1 && o.customerId === b.customerId && o.billDate === b.billDate)
-    const unchecked = deliveries.find((b) => b.checked === 0 && b.entries.length && !soldOn(b))!
-    expect((await call('salesReport/lastAnalysis', { customerId: String(unchecked.customerId), startDate: unchecked.billDate, endDate: unchecked.billDate })).data.rows).toEqual([])
   })
 })

@@ -3,9 +3,7 @@
  * deletion (`customer/delete`, refused while a balance is open), the assignment of a public
  * customer to a salesman (`customer/allot`), and the two balance reports over the ledger of
  * ../data/ledger.ts: the summary of a window (`report/balanceLog/list`) and the statement
- * (`report/customerBill`); the customers near their release to the public pool
- * (`customer/limitWarn`) and what one customer bought in a window (`salesReport/lastAnalysis`,
- * over the checked deliveries of ./deliveries.ts and the free stock).
+ * (`report/customerBill`).
  */
 import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
@@ -13,69 +11,13 @@ import { defineRoutes } from '../core'
 import { balanceBefore, ledgerRows, type LedgerRow } from '../data/ledger'
 import { userById } from '../data/accounts'
 import { ok, page, refuse } from '../reply'
-import { stockRows } from '../stock'
-import { deliveries } from './deliveries'
-import { assistNodes, customers, releaseDays, type CustomerRow } from './options'
+import { assistNodes, customers, releaseDays } from './options'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const num = (d: Decimal) => d.toDecimalPlaces(2).toNumber()
 
 const customerOf = (id: unknown) => customers.find((c) => String(c.customerId) === text(id).trim())
 
-/** A private customer is warned about from this many whole days before its release. */
-const WARN_DAYS = 7
-
-/**
- * The enabled private customers released within the warning days or already due, the soonest
- * first. A release date up to eight days ahead leaves at most seven whole days from now.
- */
-export function limitWarnRows(today = dayjs().startOf('day')): CustomerRow[] {
-  const last = today.add(WARN_DAYS + 1, 'day').format('YYYY-MM-DD')
-  return customers
-    .filter((c) => c.ctype === 'CUS' && c.enabled === 1 && c.userId !== '' && c.limitDate !== '' && c.limitDate <= last)
-    .sort((a, b) => a.limitDate.localeCompare(b.limitDate))
-}
-
-const SIZE_FIELDS = ['height', 'width', 'length'] as const
-const sizeKey = (line: Record<string, unknown>) => [text(line.goodsName), ...SIZE_FIELDS.map((f) => text(line[f]))].join('|')
-
-/**
- * One row per goods and sizes that the customer took in the window's checked deliveries: the
- * last sale with its pieces, the range of prices, the volume sold and the volume still free.
- */
-function dealRows(f: Record<string, unknown>) {
-  const from = text(f.startDate)
-  const to = text(f.endDate)
-  const bills = deliveries
-    .filter((b) => b.checked === 1 && text(b.customerId) === text(f.customerId) && (!from || b.billDate >= from) && (!to || b.billDate <= to))
-    .sort((a, b) => a.billDate.localeCompare(b.billDate))
-  const groups = new Map<string, { line: Record<string, unknown>; endDate: string; prices: Decimal[]; qty: Decimal }>()
-  for (const bill of bills) {
-    for (const line of bill.entries) {
-      const key = sizeKey(line)
-      const group = groups.get(key) ?? { line, endDate: bill.billDate, prices: [], qty: new Decimal(0) }
-      Object.assign(group, { line, endDate: bill.billDate, qty: group.qty.plus(text(line.qty) || 0) })
-      if (text(line.price) !== '') group.prices.push(new Decimal(text(line.price)))
-      groups.set(key, group)
-    }
-  }
-  return [...groups.entries()]
-    .map(([key, { line, endDate, prices, qty }]) => ({
-      goodsName: text(line.goodsName),
-      height: text(line.height),
-      width: text(line.width),
-      length: text(line.length),
-      pices: text(line.pices),
-      bundle: text(line.bundle),
-      widthDetails: text(line.widthDetails),
-      endDate,
-      minPrice: prices.length ? Decimal.min(...prices).toNumber() : '',
-      maxPrice: prices.length ? Decimal.max(...prices).toNumber() : '',
-      qty: qty.toDecimalPlaces(4).toNumber(),
-      leftQty: stockRows.filter((r) => sizeKey(r as unknown as Record<string, unknown>) === key).reduce((sum, r) => sum.plus(r.leftQty), new Decimal(0)).toDecimalPlaces(4).toNumber(),
-    }))
-    .sort((a, b) => b.endDate.localeCompare(a.endDate))
-}
 
 function inWindow(row: LedgerRow, f: Record<string, unknown>): boolean {
   return (!text(f.startDate) || row.billDate >= text(f.startDate)) && (!text(f.endDate) || row.billDate <= text(f.endDate))
@@ -148,13 +90,6 @@ export default defineRoutes((api) => {
       c.limitDate = today.add(releaseDays(c.assistId), 'day').format('YYYY-MM-DD')
     }
     return ok()
-  })
-
-  api.any('customer/limitWarn', (req) => page(limitWarnRows(), req.fields))
-
-  api.any('salesReport/lastAnalysis', (req) => {
-    const rows = dealRows(req.fields)
-    return ok({ rows, records: rows.length, total: 1, userData: {} })
   })
 
   api.any('report/balanceLog/list', (req) => {

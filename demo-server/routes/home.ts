@@ -1,6 +1,6 @@
 /**
  * What the home screen reads: the signed-in user's data, the firm's settings and column sets,
- * label translations, the dashboard's sales figures and CRM counters, the messages, the sales
+ * label translations, the dashboard's sales figures, the messages, the sales
  * summary, the company server's version check and the web version's sign-in. The goods classes
  * (`goodsClasses` of fixtures/home-company.json) are served by `assist/list` of ./options.ts.
  *
@@ -14,11 +14,9 @@ import { defineRoutes, type DemoRequest } from '../core'
 import { ok, page, refuse } from '../reply'
 import { companyOf, publicUser, userById } from '../data/accounts'
 import type { Session } from '../session'
-import { limitWarnRows } from './customers'
 
 interface CompanyFixture {
   settings: Record<string, Record<string, string>>
-  counters: Record<string, { crmAdd: number; crmEdit: number; crmDelay: number; limitWarn: number }>
   goodsClasses: ClassNode[]
   specTrans: Record<string, string>[]
 }
@@ -127,6 +125,11 @@ function inboxOf(session: Session): Message[] {
 }
 
 // ---- sales -------------------------------------------------------------------------------
+
+/** A company setting ("PRO_CHECK/NO_BILL") of the request's company; empty when it has none. */
+export function companySetting(req: DemoRequest, key: string): string {
+  return company.settings[sessionOf(req).dbName]?.[key] ?? ''
+}
 
 export interface Sale extends Omit<SaleFixture, 'daysAgo'> {
   billDate: string
@@ -281,13 +284,6 @@ export default defineRoutes((api) => {
     const groups = parseGroups(req.fields.groups)
     return page(groupSales(list, groups.length ? groups : ['goodsName']), req.fields, { qty: sum(list, 'qty'), amount: sum(list, 'amount') })
   })
-
-  api.get('apply/count', (req) => {
-    const counts = company.counters[sessionOf(req).dbName]
-    return ok({ crmAdd: counts?.crmAdd ?? 0, crmEdit: counts?.crmEdit ?? 0, crmDelay: counts?.crmDelay ?? 0 })
-  })
-
-  api.get('customer/warn', () => ok({ limitWarn: limitWarnRows().length }))
 
   api.get('user/query/msg', (req) => {
     const inbox = inboxOf(sessionOf(req))

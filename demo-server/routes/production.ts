@@ -11,6 +11,8 @@ import { changedLine, idsOf, newLine, refusalOfLine, type Line } from '../billLi
 import { text } from '../filters'
 import { ok, page, refuse, type Reply } from '../reply'
 import { linesOfOrder, productionItems, sumOf, workOrderRow, workOrders, workOrderTotals } from '../workOrders'
+import { lineMatches } from '../productionRecords'
+import { returnPackages } from '../stockHolds'
 
 /** The goods filter of the work-order list: names between square brackets, without quotes. */
 function goodsNames(value: unknown): string[] {
@@ -48,7 +50,7 @@ export default defineRoutes((api) => {
   /** Production lines, newest first, with the sums of the whole selection. */
   api.get('proWorking/report/item', ({ fields }) => {
     const rows = productionItems
-      .filter((line) => (!text(fields.billId) || text(line.billId) === text(fields.billId)) && (!text(fields.billType) || line.billType === text(fields.billType)))
+      .filter(lineMatches(fields))
       .sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)))
     return page(rows, { rows: 50, ...fields }, { subQty: sumOf(rows, 'subQty'), qty: sumOf(rows, 'qty'), amount: sumOf(rows, 'amount') })
   })
@@ -90,6 +92,8 @@ export default defineRoutes((api) => {
     const before = productionItems.length
     const kept = productionItems.filter((l) => !ids.includes(text(l.itemId)))
     if (kept.length === before) return refuse('明细不存在')
+    // Issued packages go back to free stock.
+    for (const line of productionItems) if (line.billType === 'PRO_OUT' && ids.includes(text(line.itemId))) returnPackages(text(line.itemId))
     productionItems.splice(0, before, ...kept)
     return ok(null, '删除成功')
   })

@@ -99,3 +99,9 @@ export async function _compressImage(path: string, formData: UploadFields): Prom
     hideLoading()
   }
 }
+
+/** What to tell the user about a photo that was not stored: a picture that could not be shrunk, or the server's refusal; null when the transfer's own message has been shown. */
+export function photoFailureText(upload: Extract<PhotoUpload, { ok: false }>): string | null {
+  if (upload.failed !== 'upload') return '图片处理失败，请重试'
+  return upload.refusal ?? null
+}

@@ -1,2 +1,2 @@
 export { default as packageLine } from './PackageLine.vue'
-export { segmentTexts, sizeTexts, type PackageLineRow } from './packageLine'
+export { segmentTexts, type PackageLineRow } from './packageLine'

@@ -1,4 +1,4 @@
-import { splitSpecs, type QtyLine, type SpecSegment } from '@/common/quantity'
+import { splitSpecs, type QtyLine } from '@/common/quantity'
 
 /** One captioned entry of a package line; a caption with several texts shows one row each. */
 export interface PackageLineRow {
@@ -8,14 +8,7 @@ export interface PackageLineRow {
 
 const shown = (value: string): string => (value === '' ? '-' : value)
 
-const sizeOf = (s: SpecSegment): string => `${shown(s.height)}×${shown(s.width)}×${shown(s.length)}`
-
-/** A package's sizes, one text per segment: thickness × width × length and the pieces, "-" where a value is empty. */
+/** A package's sizes, one text per segment: thickness × width × length and the board count, "-" where a value is empty. */
 export function segmentTexts(line: QtyLine): string[] {
-  return splitSpecs(line).map((s) => `${sizeOf(s)} ${shown(s.pices)}`)
-}
-
-/** The sizes alone, one text per segment: thickness × width × length, "-" where a value is empty. */
-export function sizeTexts(line: QtyLine): string[] {
-  return splitSpecs(line).map(sizeOf)
+  return splitSpecs(line).map((s) => `${shown(s.height)}×${shown(s.width)}×${shown(s.length)} ${shown(s.pices)}`)
 }

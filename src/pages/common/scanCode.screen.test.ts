@@ -8,6 +8,9 @@ const OPENER = '/pages/general/general'
 
 async function scanner(query: Record<string, string>, platform: Platform = 'ios', before: (app: MountedApp) => void = () => undefined): Promise<MountedApp> {
   const app = await mountApp({ storage: { token: 't' }, system: { platform }, start: OPENER })
+  // The package a target screen looks up, so that it stays open without a "not found" dialog.
+  app.http.data('stock/scanQuery', { rows: [{ barcode: '20240501000123' }] })
+  app.http.data('proWorking/report/item', { rows: [{ barcode: '20240501000123' }] })
   before(app)
   await app.open(screenUrl('/pages/common/scanCode', query))
   return app

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allotData, daysLeft, releaseText, releaseWarns, tagListFrom, tagsEditData } from './customer'
+import { allotData, daysLeft, releaseWarns, tagListFrom, tagsEditData } from './customer'
 
 describe('the release warning', () => {
   // 10:00 local time on 10 June.
@@ -17,24 +17,6 @@ describe('the release warning', () => {
   ])('a release date %s (%j) leaves %j days and warns: %j', (_case, limitDate, left, warns) => {
     expect(daysLeft(limitDate, now)).toBe(left)
     expect(releaseWarns(limitDate, now)).toBe(warns)
-  })
-})
-
-describe('the release text of a warning row', () => {
-  const now = new Date(2026, 5, 10, 10, 0, 0)
-  it.each([
-    ['2026-06-13', 2, '2', '天后释放为公共客户'],
-    ['2026-06-12', 1, '后', '天释放为公共客户'],
-    ['2026-06-11', 0, '明', '天释放为公共客户'],
-    ['2026-06-10', -1, '已到释放日期', ''],
-    ['2026-05-30', -12, '已到释放日期', ''],
-  ])('a release date %s (%j days left) reads %j bold and %j', (limitDate, left, bold, rest) => {
-    expect(daysLeft(limitDate, now)).toBe(left)
-    expect(releaseText(limitDate, now)).toEqual({ bold, rest })
-  })
-
-  it('shows nothing for a row without a readable date', () => {
-    expect(releaseText('', now)).toBeNull()
   })
 })
 

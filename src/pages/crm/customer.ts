@@ -25,17 +25,6 @@ export function releaseWarns(limitDate: unknown, now: Date = new Date()): boolea
   return left !== null && left <= WARN_DAYS
 }
 
-/** A warning row's release text: the part shown bold and the rest; null without a readable date. */
-export function releaseText(limitDate: unknown, now: Date = new Date()): { bold: string; rest: string } | null {
-  const left = daysLeft(limitDate, now)
-  if (left === null) return null
-  // The release day itself or later: nothing is left to count down.
-  if (left < 0) return { bold: '已到释放日期', rest: '' }
-  if (left === 0) return { bold: '明', rest: '天释放为公共客户' }
-  if (left === 1) return { bold: '后', rest: '天释放为公共客户' }
-  return { bold: String(left), rest: '天后释放为公共客户' }
-}
-
 /** The names of a joined list ("老客户,月结"), empty ones left out. */
 export function splitNames(joined: unknown): string[] {
   return shownText(joined)

@@ -30,21 +30,3 @@ export interface CustomerTag {
   tagName: string
   selected: boolean
 }
-
-/** One goods and sizes that a customer bought in the window of the deal analysis. */
-export interface DealRow {
-  goodsName?: ShownValue
-  height?: ShownValue
-  width?: ShownValue
-  length?: ShownValue
-  pices?: ShownValue
-  bundle?: ShownValue
-  widthDetails?: ShownValue
-  /** The last sale. */
-  endDate?: ShownValue
-  minPrice?: ShownValue
-  maxPrice?: ShownValue
-  /** The volume sold and the volume in stock. */
-  qty?: ShownValue
-  leftQty?: ShownValue
-}

@@ -16,9 +16,11 @@ export function firstSearchData(today: Date = new Date(), daysBack = 30): Search
 
 /**
  * `first` is the filter the list starts with, when it is not the 30-day one. `canRead`, when
- * given, is asked before every read; a list it refuses asks the server nothing.
+ * given, is asked before every read; a list it refuses asks the server nothing. `mergeBy`, when
+ * given, lists each value of that field once: a later page's row whose value is already listed is
+ * dropped (otherwise later pages are appended).
  */
-export function useStorList<T>(path: string, first: SearchFields = firstSearchData(), canRead: () => boolean = () => true) {
+export function useStorList<T>(path: string, first: SearchFields = firstSearchData(), canRead: () => boolean = () => true, mergeBy?: keyof T) {
   const screen = useScreen()
   const searchData = reactive({ ...first })
   const userData = ref<Record<string, unknown>>({})
@@ -33,7 +35,7 @@ export function useStorList<T>(path: string, first: SearchFields = firstSearchDa
         userData.value = typeof data.userData === 'object' && data.userData !== null ? data.userData : {}
         records.value = data.records ?? ''
       }),
-    { rows: Number(first.rows) || STOR_LIST_ROWS },
+    { rows: Number(first.rows) || STOR_LIST_ROWS, key: mergeBy },
   )
 
   const reload = () => void (canRead() && pager.reload())
@@ -54,5 +56,5 @@ export function useStorList<T>(path: string, first: SearchFields = firstSearchDa
     reload()
   }
 
-  return { searchData, list: pager.list, loadstate: pager.loadstate, userData, records, search, loadMore }
+  return { searchData, list: pager.list, loadstate: pager.loadstate, userData, records, search, reload, loadMore }
 }
