@@ -19,6 +19,8 @@ import {
   type UpdateAnswer,
 } from '@/common/common'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { runGuarded } from '@/platform/guarded'
+import { currentSession } from '@/app/app'
 import { VERSION_NUMBER } from '@/app/registry'
 import { DEFAULT_BASE_URL } from '@/app/settings'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
@@ -137,16 +139,47 @@ export function forgetDeveloperView(): void {
   if (getStorageText('login_dbName') === 'dev') removeStorage('isStockSpec')
 }
 
+/** Storage work of answers that came, waiting for the main thread's next idle moment, in arrival order. */
+const waitingStores: (() => void)[] = []
+let storesFlushed: Promise<void> | null = null
+
 /**
- * Sends the ten base-data reads at once; each writes its key whenever its answer arrives. They
- * go at low priority: nothing on screen waits for them, so the dashboard's figures and a screen
- * the user opens meanwhile take the browser's connections first.
+ * Runs `store` once the main thread is idle, after every store queued before it; settles when
+ * it has run. The cached reads answer while the dashboard is being drawn: writing them then
+ * would hold back its first paint.
+ */
+function storeWhenIdle(store: () => void): Promise<void> {
+  waitingStores.push(store)
+  storesFlushed ??= new Promise<void>((resolve) => {
+    const flush = () => {
+      storesFlushed = null
+      for (const next of waitingStores.splice(0)) runGuarded(next)
+      resolve()
+    }
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 500 })
+    else setTimeout(flush, 0)
+  })
+  return storesFlushed
+}
+
+/**
+ * Sends the ten base-data reads at once; each writes its key after its answer has arrived, in
+ * the order the answers came, once the main thread is idle. They go at low priority: nothing on
+ * screen waits for them, so the dashboard's figures and a screen the user opens meanwhile take
+ * the browser's connections first. Settles when every answer is stored.
  */
 export function sendBaseDataReads(): Promise<void[]> {
-  const read = (path: string, data: Record<string, string>, store: (data: unknown) => void) =>
-    ajaxGet(path, data, (answer: unknown) => {
-      if (!refused(answer)) store(answer)
-    }, undefined, false, { priority: 'low' })
+  const read = (path: string, data: Record<string, string>, store: (data: unknown) => void) => {
+    let stored: Promise<void> | undefined
+    return ajaxGet(path, data, (answer: unknown) => {
+      if (refused(answer)) return
+      // A sign-out or account switch before the idle moment drops the answer, as it drops a late one.
+      const session = currentSession()
+      stored = storeWhenIdle(() => {
+        if (currentSession() === session) store(answer)
+      })
+    }, undefined, false, { priority: 'low' }).then(() => stored)
+  }
   return Promise.all([
     ...DIC_SETTINGS.map(({ key, dicType, dicKey }) => read('dic/query/key', { dicType, dicKey }, (data) => storeDicSetting(key, data))),
     read('table/list', {}, storeTableConf),
