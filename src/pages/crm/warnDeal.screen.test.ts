@@ -69,4 +69,14 @@ describe('the deal analysis', () => {
     await go(app, 'back')
     expect(empty()).toBe(true)
   })
+
+  it('shows server values of the wrong type as nothing, on the warnings and the deal rows', async () => {
+    const app = await startAt('/pages/general/general')
+    app.http.data('customer/limitWarn', { rows: [{ customerId: 1, customerName: { a: 1 }, mobile: ['139'], assistName: null, limitDate: day(3), grantDate: true }] })
+    app.http.data('salesReport/lastAnalysis', [{ goodsName: { a: 1 }, height: { b: 2 }, width: '100', length: ['4'], minPrice: {}, maxPrice: 2650, qty: [1], leftQty: null }])
+    await go(app, 'open', '/pages/crm/limitWarn-list')
+    expect(texts(app.screen(), '.warn-line')).toEqual(['客户：', '电话：', '类别：', '2天后释放为公共客户', '最后成交：'])
+    await go(app, 'open', '/pages/crm/deal?id=115')
+    expect(texts(app.screen(), '.deal-line')).toEqual(['品名：', '规格：-×100×-', '最后成交：', '成交价：-2650', '销售方数：', '库存方数：'])
+  })
 })
