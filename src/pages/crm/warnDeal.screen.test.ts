@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import CalendarPicker from '@/components/calendar-picker/CalendarPicker.vue'
 import dayjs from 'dayjs'
+import { envelope, type FakeHandler } from '@/testing/fakeHttp'
 import { topScreen } from '@/platform/navigator'
 import { go, startAt, tap, texts } from '@/pages/mine/testHelpers'
 
@@ -51,5 +52,31 @@ describe('the deal analysis', () => {
     expect(reads()).toBe(3)
     expect(app.http.last('salesReport/lastAnalysis')?.data).toMatchObject({ startDate: day(-29), endDate: day(-29) })
     expect(texts(app.screen(), '.deal-start, .deal-end').map((t) => t.slice(-10))).toEqual([day(-29), day(-29)])
+  })
+
+  it('says there is no data only once a read has ended, also after a failed transfer', async () => {
+    const app = await startAt('/pages/general/general')
+    let release = () => {}
+    const held: FakeHandler = () => new Promise((resolve) => (release = () => resolve(envelope([]))))
+    app.http.on('salesReport/lastAnalysis', held, { failure: 'timeout' })
+    await go(app, 'open', '/pages/crm/deal?id=115')
+    const empty = () => app.screen().querySelector('.deal-empty') !== null
+    expect(empty()).toBe(false)
+    release()
+    await app.ready()
+    expect(empty()).toBe(true)
+    await go(app, 'open', '/pages/general/general')
+    await go(app, 'back')
+    expect(empty()).toBe(true)
+  })
+
+  it('shows server values of the wrong type as nothing, on the warnings and the deal rows', async () => {
+    const app = await startAt('/pages/general/general')
+    app.http.data('customer/limitWarn', { rows: [{ customerId: 1, customerName: { a: 1 }, mobile: ['139'], assistName: null, limitDate: day(3), grantDate: true }] })
+    app.http.data('salesReport/lastAnalysis', [{ goodsName: { a: 1 }, height: { b: 2 }, width: '100', length: ['4'], minPrice: {}, maxPrice: 2650, qty: [1], leftQty: null }])
+    await go(app, 'open', '/pages/crm/limitWarn-list')
+    expect(texts(app.screen(), '.warn-line')).toEqual(['客户：', '电话：', '类别：', '2天后释放为公共客户', '最后成交：'])
+    await go(app, 'open', '/pages/crm/deal?id=115')
+    expect(texts(app.screen(), '.deal-line')).toEqual(['品名：', '规格：-×100×-', '最后成交：', '成交价：-2650', '销售方数：', '库存方数：'])
   })
 })
