@@ -4,20 +4,13 @@
  * local storage. The chain ends by handing over to the dashboard.
  */
 import dayjs from 'dayjs'
-import {
-  ajaxGet,
-  appUpdate,
-  appVersion,
-  isRecord,
-  refused,
-  serverOrigin,
-  shownText,
-  storeGoodsRows,
-  storeUnitRows,
-  type GoodsRow,
-  type UnitRow,
-  type UpdateAnswer,
-} from '@/common/common'
+// The boot runs this chain before home's code is evaluated: only what the chain needs comes in
+// here, not the whole service module (its numbers, formulas and lists stay with the screens).
+import { ajaxGet, refused } from '@/common/request'
+import { appUpdate, appVersion, type UpdateAnswer } from '@/common/update'
+import { isRecord, shownText } from '@/common/serverText'
+import { serverOrigin } from '@/common/origin'
+import type { GoodsRow, UnitRow } from '@/common/types'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { VERSION_NUMBER } from '@/app/registry'
 import { DEFAULT_BASE_URL } from '@/app/settings'
@@ -137,6 +130,9 @@ export function forgetDeveloperView(): void {
   if (getStorageText('login_dbName') === 'dev') removeStorage('isStockSpec')
 }
 
+/** The quantity module, already loaded with home by the time its answers arrive. */
+const quantities = () => import('@/common/quantity')
+
 /**
  * Sends the ten base-data reads at once; each writes its key whenever its answer arrives. They
  * go at low priority: nothing on screen waits for them, so the dashboard's figures and a screen
@@ -151,8 +147,8 @@ export function sendBaseDataReads(): Promise<void[]> {
     ...DIC_SETTINGS.map(({ key, dicType, dicKey }) => read('dic/query/key', { dicType, dicKey }, (data) => storeDicSetting(key, data))),
     read('table/list', {}, storeTableConf),
     read('spec/list', {}, (data) => setStorage('labelTrans', JSON.stringify(rowsOf(data)))),
-    read('unit/list', {}, (data) => storeUnitRows(rowsOf<UnitRow>(data))),
-    read('goods/list', {}, (data) => storeGoodsRows(rowsOf<GoodsRow>(data))),
+    read('unit/list', {}, (data) => void quantities().then((q) => q.storeUnitRows(rowsOf<UnitRow>(data)))),
+    read('goods/list', {}, (data) => void quantities().then((q) => q.storeGoodsRows(rowsOf<GoodsRow>(data)))),
   ])
 }
 
