@@ -50,7 +50,7 @@ test('an order from free stock is priced, saved, checked and turned into a deliv
   await newOrder(page, '现货订单', '/pages/sale/saleOrder')
   await pickCustomer(page, '华美装饰工程')
 
-  await screen(page).locator('.order-add').click()
+  await screen(page).locator('.lines-add').click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/common/optstockDetail')
   const chooser = screen(page)
   for (const packageNo of ['C0014', 'C0018']) await chooser.locator('.chooser-row', { hasText: packageNo }).first().click()
@@ -95,7 +95,7 @@ test('a pre-sale takes a typed line, is checked and turned into a delivery with 
   await newOrder(page, '预售单', '/pages/sale/preSale')
   await pickCustomer(page, '金木门业')
 
-  await screen(page).locator('.order-add').click()
+  await screen(page).locator('.lines-add').click()
   await expect(screen(page)).toHaveAttribute('data-path', '/pages/sale/preSale-detail')
   const form = screen(page)
   await form.locator('.pre-line-goodsName').click()

@@ -64,13 +64,13 @@ describe('a new sales order', () => {
     await press(app, '.order-save')
     expect(app.ui.lastToast()).toBe('商品明细不能为空！')
 
-    await press(app, '.order-add')
+    await press(app, '.lines-add')
     expect(top()).toEqual({ path: '/pages/common/optstockDetail', query: { lockStatus: '0', from: 'saleOrder' } })
     await heard(app, 'saleOrder-entries', { entries: [pkg(7, { priceType: undefined }), pkg(8, { goodsName: '无名' })] })
     await app.back()
     expect(app.screen().querySelectorAll('.table-list-on')).toHaveLength(2)
     expect(column(app, 'priceType')).toEqual(['件数', ''])
-    await press(app, '.order-remove')
+    await press(app, '.lines-remove')
     expect(rows(app)).toHaveLength(0)
     await heard(app, 'saleOrder-entries', { entries: [pkg(7)] })
 
@@ -97,7 +97,7 @@ describe('a saved sales order', () => {
   it('takes no change and offers no buttons before it has been read', async () => {
     const app = await openBill('/pages/sale/saleOrder?billId=O1', { answers: { 'sales/detail': envelope(null, 400, '单据不存在') } })
     expect(app.ui.lastToast()).toBe('单据不存在')
-    expect([app.screen().querySelector('.order-buttons'), app.screen().querySelector('.order-add'), app.screen().querySelector('.order-links'), moreGlyph()]).toEqual([null, null, null, ' '])
+    expect([app.screen().querySelector('.order-buttons'), app.screen().querySelector('.lines-add'), app.screen().querySelector('.order-links'), moreGlyph()]).toEqual([null, null, null, ' '])
   })
 
   it('gives way to the pre-sale screen for a pre-sale\u2019s key, in its place', async () => {
@@ -118,7 +118,7 @@ describe('a saved sales order', () => {
     expect([buttons(app), moreGlyph()]).toEqual([['反审核', '销售出库'], ' '])
     expect(headers(app)).toContain('出库方数')
     expect(column(app, 'outQty')).toEqual(['2', '0'])
-    expect(app.screen().querySelector('.order-add')).toBeNull()
+    expect(app.screen().querySelector('.lines-add')).toBeNull()
 
     app.ui.modalAnswers.push({ confirm: true })
     await press(app, '.order-recheck')
@@ -193,10 +193,10 @@ describe('a pre-sale', () => {
     await press(app, '.tax-button', '含税')
     expect(app.el<HTMLInputElement>('.order-tax input').value).toBe('')
     await press(app, '.tax-button', '不含税')
-    await press(app, '.order-add')
+    await press(app, '.lines-add')
     expect([app.ui.lastToast(), app.topPath()]).toEqual(['请选择客户', '/pages/sale/preSale'])
     await heard(app, 'preSale-customerName', { customerId: 101, customerName: '宏达家具厂', userId: '' })
-    await press(app, '.order-add')
+    await press(app, '.lines-add')
     await app.ready()
     expect(body(app.http.last('salesOrder/app/add'))).toMatchObject({ customerId: '101', entries: [] })
     expect(app.ui.toasts).not.toContain('保存成功！')
@@ -216,7 +216,7 @@ describe('a pre-sale', () => {
 
   it('removes the last selected line on the server and reads the bill again; with none selected it sends nothing', async () => {
     const app = await openBill('/pages/sale/preSale?billId=P1', { data: { 'sales/detail': PRE_SALE } })
-    await press(app, '.order-remove')
+    await press(app, '.lines-remove')
     expect(app.ui.lastToast()).toBe('请选择要删除的明细')
     expect(app.ui.modals).toHaveLength(0)
     rows(app)[0].dispatchEvent(new Event('click'))
@@ -224,7 +224,7 @@ describe('a pre-sale', () => {
     await app.settle()
     app.ui.modalAnswers.push({ confirm: true })
     const reads = posted(app, 'sales/detail').length
-    await press(app, '.order-remove')
+    await press(app, '.lines-remove')
     expect(app.ui.lastModal()).toMatchObject({ title: '确认删除', content: '删除的数据不能恢复，确认删除' })
     expect(posted(app, 'salesOrder/delItem').map((r) => [r.method, r.data])).toEqual([['POST', { itemId: 'L2', billId: 'P1' }]])
     expect([app.ui.lastToast(), posted(app, 'sales/detail').length]).toEqual(['删除成功', reads + 1])
