@@ -15,6 +15,11 @@ import { demoSettings } from '../demo-server/core'
 import { issueToken } from '../demo-server/session'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { stockRows } from '../demo-server/stock'
+import { FakeUi } from '../src/testing/fakeUi'
+import { MemoryBluetooth, writable } from '../src/platform/bluetoothMemory'
+import { setBluetoothDriver } from '../src/platform/bluetooth'
+import { memoryStorageDriver, setStorage, setStorageDriver } from '../src/platform/storage'
+import { setUiDriver } from '../src/platform/ui'
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -152,4 +157,21 @@ export async function benchBillOpening(o: BillOpening): Promise<void> {
   } finally {
     await bench.close()
   }
+}
+
+/**
+ * The print benchmarks' set-up: a label printer already connected through the in-memory Bluetooth
+ * driver, the recording UI driver, and the storage keys printing reads (the printer's ids and `keys`).
+ */
+export function connectedMemoryPrinter(keys: Record<string, unknown>) {
+  const ui = new FakeUi()
+  const bt = new MemoryBluetooth()
+  setStorageDriver(memoryStorageDriver())
+  setUiDriver(ui)
+  setBluetoothDriver(bt)
+  bt.devices = [{ deviceId: 'P1', name: '标签机', services: [{ uuid: 'svc', characteristics: [writable('chr')] }] }]
+  bt.adapterOpen = true
+  bt.connected.add('P1')
+  for (const [key, value] of Object.entries({ deviceId: 'P1', serviceId: 'svc', characteristicId: 'chr', ...keys })) setStorage(key, value)
+  return { ui, bt }
 }

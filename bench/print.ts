@@ -7,25 +7,13 @@
  */
 import { performance } from 'node:perf_hooks'
 import { labelPrint } from '../src/common/print'
-import { FakeUi } from '../src/testing/fakeUi'
-import { MemoryBluetooth, writable } from '../src/platform/bluetoothMemory'
-import { setBluetoothDriver } from '../src/platform/bluetooth'
-import { memoryStorageDriver, setStorage, setStorageDriver } from '../src/platform/storage'
-import { setUiDriver } from '../src/platform/ui'
+import { connectedMemoryPrinter } from './builtApp'
 import { fixedText } from '../src/common/decimal'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIMIT = 1.2
 
-const ui = new FakeUi()
-const bt = new MemoryBluetooth()
-setStorageDriver(memoryStorageDriver())
-setUiDriver(ui)
-setBluetoothDriver(bt)
-bt.devices = [{ deviceId: 'P1', name: '标签机', services: [{ uuid: 'svc', characteristics: [writable('chr')] }] }]
-bt.adapterOpen = true
-bt.connected.add('P1')
-for (const [key, value] of Object.entries({ deviceId: 'P1', serviceId: 'svc', characteristicId: 'chr', PRINT_TITLE_TXT: '优质板材', userInfo: { realName: '王建国' } })) setStorage(key, value)
+const { ui, bt } = connectedMemoryPrinter({ PRINT_TITLE_TXT: '优质板材', userInfo: { realName: '王建国' } })
 
 // A full line of five segments: its label runs over two labels.
 const entry = {

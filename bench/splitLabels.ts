@@ -9,27 +9,14 @@
 import { performance } from 'node:perf_hooks'
 import { labelPrint } from '../src/common/print'
 import { fixedText } from '../src/common/decimal'
-import { FakeUi } from '../src/testing/fakeUi'
-import { MemoryBluetooth, writable } from '../src/platform/bluetoothMemory'
-import { setBluetoothDriver } from '../src/platform/bluetooth'
-import { memoryStorageDriver, setStorage, setStorageDriver } from '../src/platform/storage'
-import { setUiDriver } from '../src/platform/ui'
-import { median } from './builtApp'
+import { connectedMemoryPrinter, median } from './builtApp'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PAUSE_MS = 10
 const GAP_LIMIT = 3 * PAUSE_MS
 const LIMIT = 1.2
 
-const ui = new FakeUi()
-const bt = new MemoryBluetooth()
-setStorageDriver(memoryStorageDriver())
-setUiDriver(ui)
-setBluetoothDriver(bt)
-bt.devices = [{ deviceId: 'P1', name: '标签机', services: [{ uuid: 'svc', characteristics: [writable('chr')] }] }]
-bt.adapterOpen = true
-bt.connected.add('P1')
-for (const [key, value] of Object.entries({ deviceId: 'P1', serviceId: 'svc', characteristicId: 'chr', userInfo: { realName: '王建国' } })) setStorage(key, value)
+const { ui, bt } = connectedMemoryPrinter({ userInfo: { realName: '王建国' } })
 
 // The demo's 100-piece package split into 60 and 40 pieces.
 const half = (barcode: string, pices: string, qty: number, bundle: string) => ({
