@@ -42,6 +42,18 @@ describe('stock summary templates', () => {
     expect(app.topPath()).toBe('/pages/stock/stock-system')
   })
 
+  it('says it is loading until the first read has ended', async () => {
+    const app = await startAt('/pages/general/general')
+    let answer: (a: FakeAnswer) => void = () => undefined
+    app.http.on('dic/list', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)), envelope({ rows: TEMPLATES }))
+    await app.open('/pages/stock/stock-sum')
+    await app.settle()
+    expect(texts(app.screen(), '.list-footer')).toEqual(['加载中...'])
+    answer(envelope({ rows: TEMPLATES }))
+    await app.ready()
+    expect([texts(app.screen(), '.list-footer'), texts(app.screen(), '.stock-sum-name')]).toEqual([[], ['按品名', '按规格']])
+  })
+
   it.each([
     ['confirmed', true, envelope(null), 2, '按规格'],
     ['cancelled', false, envelope(null), 1, '按品名'],
