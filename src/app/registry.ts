@@ -83,3 +83,20 @@ export function screenLoader(path: string): Loader {
   const file = `..${path}.vue`
   return overrides.get(path) ?? modules[file] ?? (() => import('./PlaceholderScreen.vue'))
 }
+
+/** The components of the chunks that have arrived, by their loader (a test's override has its own). */
+const arrived = new WeakMap<Loader, Component>()
+
+/** Loads a screen's chunk and keeps its component, so that the screen opened again mounts at once. */
+export function loadScreen(path: string): Promise<{ default: Component }> {
+  const loader = screenLoader(path)
+  return loader().then((mod) => {
+    arrived.set(loader, mod.default)
+    return mod
+  })
+}
+
+/** The screen's component when its chunk has arrived before. */
+export function arrivedScreen(path: string): Component | undefined {
+  return arrived.get(screenLoader(path))
+}

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { overrideScreen, overrideScreenLoader } from './registry'
 import { mountApp } from '@/testing/mountApp'
 import { envelope } from '@/testing/fakeHttp'
 import { onHide, onLoad, onTitleButton, onUnload, setTitleButton, useScreen } from '@/platform/screen'
 import { emit, off, on } from '@/platform/events'
-import { getCurrentPages, navigateBackFrom, pressBack, switchTab } from '@/platform/navigator'
+import { getCurrentPages, navigateBackFrom, navigateTo, pressBack, switchTab } from '@/platform/navigator'
 import { setUiDriver, showModal } from '@/platform/ui'
 import { answerModal, uiHostState, webUiDriver } from '@/platform/webUi'
 import { ajaxPost, scanCode } from '@/common/request'
@@ -66,6 +66,18 @@ describe('the shell', () => {
     expect(app.topPath()).toBe('/pages/sale/saleStor')
     expect(app.screen().querySelector('.inc')?.textContent).toBe('count 2')
     expect(app.screen().querySelector('.heard')?.textContent).toBe('松木')
+  })
+
+  it('mounts a screen opened again at once, without asking for its chunk a second time', async () => {
+    const loader = vi.fn(async () => ({ default: Counter }))
+    overrideScreenLoader('/pages/sale/saleStor', loader)
+    const app = await mountApp()
+    await app.open('/pages/sale/saleStor')
+    await app.back()
+    navigateTo('/pages/sale/saleStor')
+    await nextTick()
+    expect(app.screen().querySelector('.inc')?.textContent).toBe('count 0')
+    expect(loader).toHaveBeenCalledTimes(1)
   })
 
   it('reports title-bar taps by index and lets a screen change a button', async () => {
