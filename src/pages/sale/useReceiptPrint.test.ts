@@ -97,4 +97,18 @@ describe('useReceiptPrint', () => {
     expect(printed().some((l) => l.raster)).toBe(false)
     expect(printed().at(-3)?.text).toBe('栎舟提供技术支持')
   })
+
+  it('draws the seal once: on the popup’s opening when the screen has not yet, and not again after', async () => {
+    setStorage('PRINT_LABEL', SEAL)
+    fake.http.downloads.set(SEAL, new Uint8Array([1]))
+    fake.photos.sizes['blob:bytes-1'] = { width: 600, height: 300 }
+    const fetched = vi.spyOn(fake.http, 'download')
+    const p = useReceiptPrint({ bill: () => bill, lines: () => lines })
+    p.open()
+    await p.printAll()
+    await vi.runAllTimersAsync()
+    expect(printed().find((l) => l.raster)?.raster?.height).toBe(110)
+    p.prepare()
+    expect(fetched).toHaveBeenCalledTimes(1)
+  })
 })

@@ -31,7 +31,7 @@ export function useReceiptPrint({ bill, lines }: ReceiptPrintOptions) {
 
   /** Once per opening of the screen: a seal address changed later counts from the next opening. */
   function prepare(): void {
-    seal = prepareSeal()
+    if (!seal) seal = prepareSeal()
   }
 
   function release(): void {
@@ -40,6 +40,8 @@ export function useReceiptPrint({ bill, lines }: ReceiptPrintOptions) {
   }
 
   function open(): void {
+    // The screen prepares the seal once its lines are shown; a popup opened before that does it now.
+    prepare()
     warehouses.value = warehouseList(lines())
     // A choice kept from before that the lines no longer hold would print an empty slip.
     if (!warehouses.value.includes(chosen.value)) chosen.value = ''

@@ -146,6 +146,8 @@ export function useSaleStorLines(onTotals: (totalAmount: string) => void, column
 /** The batch price page and the one-line editor over a bill's lines: whether each is open, and their answers. */
 export function useLinePopups(lines: ReturnType<typeof useSaleStorLines>, blocked: () => boolean = () => false) {
   const editing = ref<{ line: SaleLine; index: number } | null>(null)
+  /** The editor's popup is made on its first opening. */
+  const editUsed = ref(false)
   const batchUsed = ref(false)
   const showBatch = ref(false)
 
@@ -157,6 +159,7 @@ export function useLinePopups(lines: ReturnType<typeof useSaleStorLines>, blocke
 
   function editOne() {
     editing.value = lines.oneSelected()
+    if (editing.value) editUsed.value = true
   }
 
   function edited(answer: string) {
@@ -164,5 +167,5 @@ export function useLinePopups(lines: ReturnType<typeof useSaleStorLines>, blocke
     editing.value = null
   }
 
-  return { editing, batchUsed, showBatch, batchOpen, editOne, edited }
+  return { editing, editUsed, batchUsed, showBatch, batchOpen, editOne, edited }
 }
