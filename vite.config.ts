@@ -1,6 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+const ALIAS = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 /**
  * The entry screen's chunk and its static imports are preloaded from the page itself, so they
@@ -40,10 +43,47 @@ function preloadEntryScreen(screenFile: string): Plugin {
   }
 }
 
+/**
+ * The page's first script: `src/early.ts` built on its own as one classic script and written
+ * inline into the page's head, before every other script and style, so that it runs while the
+ * page is parsed, before the app's modules have even loaded.
+ */
+function inlineFirstScript(entryFile: string): Plugin {
+  let mode = 'production'
+  return {
+    name: 'inline-first-script',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const result = await build({
+          configFile: false,
+          root: ROOT,
+          mode,
+          logLevel: 'silent',
+          publicDir: false,
+          resolve: { alias: ALIAS },
+          build: { write: false, lib: { entry: entryFile, formats: ['iife'], name: 'firstScript' }, minify: true, emptyOutDir: false },
+        })
+        const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[]
+        const chunk = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk')
+        if (!chunk) throw new Error(`${entryFile}: nothing built`)
+        if (/<\/script/i.test(chunk.code)) throw new Error(`${entryFile}: the built script cannot be written inline`)
+        const tag = `<script>${chunk.code.trim()}</script>`
+        const charset = /<meta charset[^>]*>/i
+        return charset.test(html) ? html.replace(charset, (meta) => `${meta}\n    ${tag}`) : html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${tag}`)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), preloadEntryScreen('/src/pages/home/home.vue')],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), preloadEntryScreen('/src/pages/home/home.vue'), inlineFirstScript(fileURLToPath(new URL('./src/early.ts', import.meta.url)))],
+  resolve: { alias: ALIAS },
   define: {
     // The test build carries a navigation hook for end-to-end tests; the production build never does.
     __E2E__: JSON.stringify(mode === 'e2e'),

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
 import { installWebPlatform } from './platform/web'
+import { closeEarlyRequests } from './platform/http'
 import { bindBrowserBack, bindPageVisibility, reLaunch } from './platform/navigator'
 import { installScreenPolicy } from './app/shell'
 import { launchApp } from './app/app'
@@ -14,10 +15,14 @@ applyTheme()
 installScreenPolicy()
 launchApp()
 reLaunch(ENTRY_SCREEN)
-// The start-up chain's requests go out while the shell and home are mounted.
+// The start-up chain goes first: its update check takes the answer of the one the page's first
+// script sent, and the steps after it go out while the shell and home are mounted.
 startChainAtBoot()
+closeEarlyRequests()
 bindBrowserBack()
 bindPageVisibility()
-createApp(App).mount('#app')
+// The shell is mounted in a task of its own, so that the chain's answers already in are handled
+// and its next request is out before the mount holds the page.
+setTimeout(() => createApp(App).mount('#app'))
 
 if (__E2E__) void import('./testing/e2eHook').then((m) => m.installE2eHook())

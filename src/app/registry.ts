@@ -4,13 +4,10 @@ import type { ButtonRole, ScreenRecord } from './registryTypes'
 
 export type { ButtonRole, ScreenRecord, TitleBar } from './registryTypes'
 
-export const APP_NAME = '栎舟'
-export const VERSION_NAME = '4.1.5'
-export const VERSION_NUMBER = 415
+export { APP_NAME, VERSION_NAME, VERSION_NUMBER, REQUEST_TIMEOUT } from './appInfo'
 /** What the app uses on the phone. */
 export const APP_CAPABILITIES = ['bluetooth', 'push', 'barcode', 'camera'] as const
 export const ENTRY_SCREEN = '/pages/home/home'
-export const REQUEST_TIMEOUT = 60000
 /** The distance from the bottom at which a screen without its own distance hears reach-bottom. */
 export const DEFAULT_REACH_BOTTOM = 50
 

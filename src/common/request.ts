@@ -21,19 +21,18 @@ import { REQUEST_TIMEOUT } from '@/app/registry'
 import { isRecord, messageText } from './serverText'
 import type { ReplyEnvelope } from './types'
 import { callBack } from './guard'
+import { FORM_TYPE, ORIGIN_HEADER } from './wire'
 
 export { serverOrigin } from './origin'
 export { startSession } from '@/app/app'
-export { callBack }
+export { callBack, FORM_TYPE, ORIGIN_HEADER }
 
 export type RequestData = Record<string, unknown> | string
 export type RefuseCallback = (reply: ReplyEnvelope) => void
 /** A caller without a refusal callback passes a false value in its place to reach `mask`. */
 export type RefuseArgument = RefuseCallback | false | null | undefined | 0
 
-export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
 const JSON_TYPE = 'application/json;charset=UTF-8'
-export const ORIGIN_HEADER = { orgin: 'APP' } as const
 
 // Envelopes handed to a success callback in place of data (a code the layer does not know).
 const HANDED_OVER = Symbol('handedOver')

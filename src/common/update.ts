@@ -11,9 +11,10 @@ import { openUrl } from '@/platform/browser'
 import { installPackage, openAppStore, restartApp } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { REQUEST_TIMEOUT, VERSION_NUMBER } from '@/app/registry'
-import { ANDROID_DOWNLOAD_URL, APP_STORE_URL, PACKAGE_PUBLIC_KEY, UPDATE_SERVER_URL } from '@/app/settings'
-import { FORM_TYPE, ORIGIN_HEADER, callBack, handOver, readReply } from './request'
+import { VERSION_NUMBER } from '@/app/appInfo'
+import { ANDROID_DOWNLOAD_URL, APP_STORE_URL, PACKAGE_PUBLIC_KEY } from '@/app/settings'
+import { callBack, handOver, readReply } from './request'
+import { updateRequest } from './updateRequest'
 import type { ReplyEnvelope } from './types'
 
 /** The `data` of an update answer (also of the business server's `sys/appVersion`). */
@@ -37,13 +38,7 @@ export async function appUpdate(
   onOk?: ((answer: UpdateAnswer | ReplyEnvelope) => void) | null,
   onErr?: ((msg: string) => void) | false | null,
 ): Promise<void> {
-  const result = await request({
-    url: `${UPDATE_SERVER_URL}/api/sys/app/${action}`,
-    method: 'POST',
-    header: { 'content-type': FORM_TYPE, ...ORIGIN_HEADER },
-    data: { appName: 'erp', versionNum: VERSION_NUMBER },
-    timeout: REQUEST_TIMEOUT,
-  })
+  const result = await request(updateRequest(action))
   if (!result.ok) {
     showToast('请求失败，请检查网络！')
     return

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fetchHttpDriver } from './http'
+import { closeEarlyRequests, fetchHttpDriver, request, sendEarly, setHttpDriver, xhrRequest, type HttpDriver, type HttpRequest, type HttpResult } from './http'
 
 afterEach(() => vi.useRealTimers())
 
@@ -41,5 +41,72 @@ describe('the fetch driver', () => {
     expect(await pending).toEqual({ ok: false, failure: { kind: 'timeout', message: 'aborted' } })
     const refused = fakeFetch(async () => Promise.reject(new TypeError('Failed to fetch')))
     expect(await fetchHttpDriver(refused.impl).request({ url: 'http://h/x', method: 'GET' })).toEqual({ ok: false, failure: { kind: 'network', message: 'Failed to fetch' } })
+  })
+})
+
+describe('a request sent early', () => {
+  const answer = (data: unknown): HttpResult => ({ ok: true, response: { statusCode: 200, statusText: '', data } })
+  const version: HttpRequest = { url: 'http://u/api/sys/app/version', method: 'POST', header: { orgin: 'APP' }, data: { appName: 'erp', versionNum: 415 }, timeout: 60000 }
+
+  it("answers the app's identical request once; any other, a second and every one after the app is up go out", async () => {
+    const sent: string[] = []
+    const driver = { request: async (req: HttpRequest) => (sent.push(`${req.url} ${JSON.stringify(req.data)}`), answer('driver')) } as HttpDriver
+    setHttpDriver(driver)
+    sendEarly(version, async () => answer('early'))
+    expect(await request({ ...version, data: { appName: 'erp', versionNum: 416 } })).toEqual(answer('driver'))
+    expect(await request(version)).toEqual(answer('early'))
+    expect(await request(version)).toEqual(answer('driver'))
+    sendEarly(version, async () => answer('early'))
+    closeEarlyRequests()
+    expect(await request(version)).toEqual(answer('driver'))
+    expect(sent).toHaveLength(3)
+  })
+})
+
+describe('the XMLHttpRequest transport', () => {
+  class FakeXhr {
+    static last: FakeXhr
+    static outcome: 'load' | 'error' | 'timeout' = 'load'
+    opened: string[] = []
+    headers: Record<string, string> = {}
+    body: unknown
+    timeout = 0
+    status = 200
+    statusText = 'OK'
+    responseText = '{"code":200,"data":{"type":"no"}}'
+    onload?: () => void
+    onerror?: () => void
+    onabort?: () => void
+    ontimeout?: () => void
+    constructor() {
+      FakeXhr.last = this
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url]
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value
+    }
+    send(body: unknown) {
+      this.body = body
+      queueMicrotask(() => ({ load: this.onload, error: this.onerror, timeout: this.ontimeout })[FakeXhr.outcome]?.())
+    }
+  }
+
+  it('sends the request as the fetch driver would and tells its outcome the same way', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    try {
+      const req: HttpRequest = { url: 'http://u/api/sys/app/version', method: 'POST', header: { orgin: 'APP' }, data: { appName: 'erp', versionNum: 415 }, timeout: 5000 }
+      expect(await xhrRequest(req)).toEqual({ ok: true, response: { statusCode: 200, statusText: 'OK', data: { code: 200, data: { type: 'no' } } } })
+      expect([FakeXhr.last.opened, FakeXhr.last.headers, FakeXhr.last.body, FakeXhr.last.timeout]).toEqual([['POST', 'http://u/api/sys/app/version'], { orgin: 'APP' }, 'appName=erp&versionNum=415', 5000])
+      await xhrRequest({ url: 'http://u/api/a', method: 'GET', data: { q: 'a&b' } })
+      expect([FakeXhr.last.opened, FakeXhr.last.body]).toEqual([['GET', 'http://u/api/a?q=a%26b'], null])
+      FakeXhr.outcome = 'timeout'
+      expect(await xhrRequest(req)).toMatchObject({ ok: false, failure: { kind: 'timeout' } })
+      FakeXhr.outcome = 'error'
+      expect(await xhrRequest(req)).toMatchObject({ ok: false, failure: { kind: 'network' } })
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -74,8 +74,44 @@ function current(): HttpDriver {
   return driver
 }
 
+/**
+ * Requests the page's first script sent before the app's code had loaded, by their exact content.
+ * That script is built apart from the app (it runs inline while the page is parsed), so the two
+ * meet on this global.
+ */
+const EARLY = '__earlyRequests'
+type EarlyRequests = Map<string, Promise<HttpResult>>
+const earlyHost = globalThis as { [EARLY]?: EarlyRequests }
+
+const requestKey = (req: HttpRequest) => JSON.stringify([req.method, req.url, req.header ?? {}, req.data ?? null, req.timeout, req.priority ?? null])
+
+/**
+ * Sends, by `send`, a request the app is known to make first; the app's identical request
+ * then takes this one's answer instead of going out again.
+ */
+export function sendEarly(req: HttpRequest, send: (req: HttpRequest) => Promise<HttpResult>): void {
+  const full = { timeout: DEFAULT_TIMEOUT, ...req }
+  const sent = (earlyHost[EARLY] ??= new Map())
+  sent.set(requestKey(full), send(full))
+}
+
+/** The app is up and has asked for what it needed: early requests not asked for by now are dropped. */
+export function closeEarlyRequests(): void {
+  delete earlyHost[EARLY]
+}
+
 export function request(req: HttpRequest): Promise<HttpResult> {
-  return current().request({ timeout: DEFAULT_TIMEOUT, ...req })
+  const full = { timeout: DEFAULT_TIMEOUT, ...req }
+  const early = earlyHost[EARLY]
+  if (early?.size) {
+    const key = requestKey(full)
+    const sent = early.get(key)
+    if (sent) {
+      early.delete(key)
+      return sent
+    }
+  }
+  return current().request(full)
 }
 
 export function uploadFile(req: UploadRequest): Promise<HttpResult> {
@@ -128,6 +164,44 @@ function isFailure(value: unknown): value is HttpFailure {
   return typeof value === 'object' && value !== null && 'kind' in value && 'message' in value
 }
 
+/** A request as it travels: query fields on the address (GET), a form or text body (POST). */
+function wireForm(req: HttpRequest): { url: string; method: HttpRequest['method']; header: Record<string, string>; body: string | undefined } {
+  let url = req.url
+  let body: string | undefined
+  if (req.method === 'GET') {
+    if (req.data && typeof req.data === 'object') {
+      const query = formEncode(req.data)
+      if (query) url += (url.includes('?') ? '&' : '?') + query
+    }
+  } else if (typeof req.data === 'string') {
+    body = req.data
+  } else if (req.data) {
+    body = formEncode(req.data)
+  }
+  return { url, method: req.method, header: { ...req.header }, body }
+}
+
+/**
+ * One request over XMLHttpRequest, for the page's first script: its whole answer is handled in
+ * one task as soon as the page is free, where a fetch needs a second one for the body, which can
+ * fall behind the app's start-up work.
+ */
+export function xhrRequest(req: HttpRequest): Promise<HttpResult> {
+  const { url, method, header, body } = wireForm(req)
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    const fail = (kind: HttpFailureKind) => () => resolve({ ok: false, failure: { kind, message: kind === 'timeout' ? 'request timed out' : 'network error' } })
+    xhr.open(method, url)
+    for (const [name, value] of Object.entries(header)) xhr.setRequestHeader(name, value)
+    xhr.timeout = req.timeout ?? DEFAULT_TIMEOUT
+    xhr.onload = () => resolve({ ok: true, response: { statusCode: xhr.status, statusText: xhr.statusText, data: parseBody(xhr.responseText) } })
+    xhr.onerror = fail('network')
+    xhr.onabort = fail('network')
+    xhr.ontimeout = fail('timeout')
+    xhr.send(body ?? null)
+  })
+}
+
 export function fetchHttpDriver(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpDriver {
   async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResult> {
     const result = await withTimeout(timeout, async (signal) => {
@@ -139,23 +213,10 @@ export function fetchHttpDriver(fetchImpl: typeof fetch = (...args) => fetch(...
   }
   return {
     request(req) {
-      const timeout = req.timeout ?? DEFAULT_TIMEOUT
-      const header = { ...req.header }
-      let url = req.url
-      let body: string | undefined
-      if (req.method === 'GET') {
-        if (req.data && typeof req.data === 'object') {
-          const query = formEncode(req.data)
-          if (query) url += (url.includes('?') ? '&' : '?') + query
-        }
-      } else if (typeof req.data === 'string') {
-        body = req.data
-      } else if (req.data) {
-        body = formEncode(req.data)
-      }
-      const init: RequestInit & { priority?: RequestPriority } = { method: req.method, headers: header, body }
+      const { url, method, header, body } = wireForm(req)
+      const init: RequestInit & { priority?: RequestPriority } = { method, headers: header, body }
       if (req.priority) init.priority = req.priority
-      return send(url, init, timeout)
+      return send(url, init, req.timeout ?? DEFAULT_TIMEOUT)
     },
     upload(req) {
       const form = new FormData()

@@ -12,7 +12,7 @@ import { isRecord, shownText } from '@/common/serverText'
 import { serverOrigin } from '@/common/origin'
 import type { GoodsRow, UnitRow } from '@/common/types'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { VERSION_NUMBER } from '@/app/registry'
+import { VERSION_NUMBER } from '@/app/appInfo'
 import { DEFAULT_BASE_URL } from '@/app/settings'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
 
@@ -158,8 +158,8 @@ export interface ChainHost {
   offerVersion(answer: UpdateAnswer): void
   /** Step 4 has stored the sign-in state. */
   signedIn(names: SignedInNames): void
-  /** Step 6: the function grid and the dashboard. */
-  startDashboard(): void
+  /** Step 6: the function grid and the dashboard, whose requests go out before `thenCachedReads` sends the cached reads. */
+  startDashboard(thenCachedReads: () => void): void
 }
 
 /** Only these answers offer an update; any other type (absent, "no" or unknown) is none. */
@@ -220,8 +220,7 @@ export async function startupChain(from: 1 | 2, host: ChainHost, now: () => Date
   if (testDomain && !(await checkCompanyServer(testDomain))) return
   host.signedIn(storeSignInState(reply))
   // The dashboard's requests go out first; the cached reads follow at once, behind them.
-  host.startDashboard()
-  void sendBaseDataReads()
+  host.startDashboard(() => void sendBaseDataReads())
 }
 
 /** The chain the boot starts before home is up, and the home screen it reports to once that is shown. */
@@ -248,7 +247,7 @@ export function startChainAtBoot(): void {
   void startupChain(1, {
     offerVersion: (answer) => tell((host) => host.offerVersion(answer)),
     signedIn: (names) => tell((host) => host.signedIn(names)),
-    startDashboard: () => tell((host) => host.startDashboard()),
+    startDashboard: (then) => tell((host) => host.startDashboard(then)),
   })
 }
 
