@@ -3,7 +3,7 @@
  * success callback, an optional refusal callback and the layer's own messages; the returned
  * promise settles once the reply has been handled, whatever the outcome, and never rejects.
  */
-import { getNetworkType, request, type HttpResponse, type RequestPriority } from '@/platform/http'
+import { getNetworkType, request, requestAhead, type HttpRequest, type HttpResponse, type RequestPriority } from '@/platform/http'
 import { navigateBackFrom, topScreen } from '@/platform/navigator'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import {
@@ -173,19 +173,24 @@ function payload(spec: RequestSpec): { data: RequestData; type: string } {
   }
 }
 
+/** What goes to the transport for `spec`, sent with the token of `sent`. */
+function wireRequest(spec: RequestSpec, sent: SentWith): HttpRequest {
+  const { data, type } = payload(spec)
+  return {
+    url: `${storedBaseUrl()}/api/${spec.path}`,
+    method: spec.method,
+    header: { 'content-type': type, token: sent.token, ...ORIGIN_HEADER },
+    data,
+    timeout: REQUEST_TIMEOUT,
+    priority: spec.priority,
+  }
+}
+
 async function send(spec: RequestSpec): Promise<void> {
   const sent = sendingWith()
-  const { data, type } = payload(spec)
   if (spec.mask) showLoading()
   try {
-    const result = await request({
-      url: `${storedBaseUrl()}/api/${spec.path}`,
-      method: spec.method,
-      header: { 'content-type': type, token: sent.token, ...ORIGIN_HEADER },
-      data,
-      timeout: REQUEST_TIMEOUT,
-      priority: spec.priority,
-    })
+    const result = await request(wireRequest(spec, sent))
     if (!stillCurrent(sent)) return
     if (!result.ok) {
       await reportFailedTransfer()
@@ -271,6 +276,14 @@ export function ajaxGet<T = any>(
   options: RequestOptions = {},
 ): Promise<void> {
   return send({ method: 'GET', path, data, success: success as ((data: unknown) => void) | null, fail, mask: !!mask, resent: false, ...options })
+}
+
+/**
+ * Sends now the GET a screen about to show will make with these `path` and `data` (and the
+ * session as it is): the screen's identical `ajaxGet` takes its answer instead of asking again.
+ */
+export function ajaxGetAhead(path: string, data: RequestData): void {
+  requestAhead(wireRequest({ method: 'GET', path, data, fail: null, mask: false, resent: false }, sendingWith()))
 }
 
 /**

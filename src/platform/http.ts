@@ -95,6 +95,11 @@ export function sendEarly(req: HttpRequest, send: (req: HttpRequest) => Promise<
   sent.set(requestKey(full), send(full))
 }
 
+/** Sends `req` now through the installed driver, for the app's identical request to take later. */
+export function requestAhead(req: HttpRequest): void {
+  sendEarly(req, (full) => current().request(full))
+}
+
 /** The app is up and has asked for what it needed: early requests not asked for by now are dropped. */
 export function closeEarlyRequests(): void {
   delete earlyHost[EARLY]

@@ -10,7 +10,7 @@ vi.mock('./components/SalesChart.vue', async () => {
 
 // One file of its own: the boot's chain is taken over once per run of the app.
 describe('a boot chain that has ended before home shows', () => {
-  it('keeps the cached reads behind the dashboard requests that home sends when it shows', async () => {
+  it('has asked for the figures, which home takes without asking again, and keeps the cached reads behind the dashboard', async () => {
     const app = await mountApp({ storage: { token: 't1' }, start: null })
     app.http
       .on('sys/app/version', envelope({ type: 'no' }))
@@ -19,13 +19,15 @@ describe('a boot chain that has ended before home shows', () => {
 
     startChainAtBoot()
     await app.settle()
-    expect(app.http.paths()).toEqual(['sys/app/version', 'sys/list/userInfo'])
+    expect(app.http.paths()).toEqual(['sys/app/version', 'sys/list/userInfo', 'salesStor/totalByDate'])
 
     await app.relaunch('/pages/home/home')
     await app.ready()
-    const paths = app.http.paths()
-    expect(paths.indexOf('salesStor/totalByDate')).toBeGreaterThan(1)
-    expect(paths.indexOf('salesStor/totalByDate')).toBeLessThan(paths.indexOf('table/list'))
+    expect(app.http.paths().filter((p) => p === 'salesStor/totalByDate')).toHaveLength(1)
+    // The grid's switch is the first dictionary read, before the cached settings and lists.
+    const reads = app.http.requests.map((r) => (r.path === 'dic/query/key' ? `${r.path} ${String(r.data.dicType)}` : r.path))
+    expect(reads.indexOf('dic/query/key CRM')).toBeLessThan(reads.indexOf('dic/query/key SETTING'))
+    expect(reads.indexOf('dic/query/key CRM')).toBeLessThan(reads.indexOf('table/list'))
     expect(app.screen().querySelector('[data-figure=today]')?.textContent?.trim()).toBe('12')
   })
 })

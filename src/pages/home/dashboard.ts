@@ -10,6 +10,7 @@ import { getStorage, getStorageText, removeStorage, setStorage } from '@/platfor
 import { dicRowOf } from './startup'
 import { visibleGroups, type GridGroup } from './grid'
 import { salesBars, type SalesBars } from './chart'
+import { FIGURES_PATH, categoryKeys, goodsTypeOf } from './figures'
 import type { ApplyCount, AssistNode, DailySales, SalesTotals, WarnCount } from './types'
 
 function text(value: unknown): string {
@@ -25,10 +26,7 @@ function count(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The storage keys of the chart's category filter, one pair per company account. */
-export function categoryKeys(dbName: string): { id: string; name: string } {
-  return { id: `goodsType${dbName}`, name: `cateType${dbName}` }
-}
+export { categoryKeys }
 
 export interface DashboardState {
   /** Before the first grid step every group is hidden. */
@@ -54,6 +52,18 @@ export interface DashboardState {
 
 const noApplyCount = (): ApplyCount => ({ crmAdd: 0, crmEdit: 0, crmDelay: 0 })
 const noWarnCount = (): WarnCount => ({ limitWarn: 0 })
+
+/** How long the work that waits for the figures to be painted waits at most. */
+const FIGURES_WAIT_MS = 1000
+
+function once(fn: () => void): () => void {
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    fn()
+  }
+}
 
 /** Runs `fn` once the browser has painted what the screen shows now. */
 function afterPaint(fn: () => void): void {
@@ -92,7 +102,7 @@ export function useDashboard(handheld: boolean) {
     state.dbName = dbName
   }
 
-  const goodsType = () => shownText(getStorage(categoryKeys(state.dbName).id))
+  const goodsType = () => goodsTypeOf(state.dbName)
 
   /** The CRM switch, then the grid; the counters follow a switch that is on. */
   function gridStep(): Promise<void> {
@@ -101,7 +111,9 @@ export function useDashboard(handheld: boolean) {
       const crmOn = dicRowOf(data)?.dicValue === '1'
       if (crmOn) setStorage('IS_OPEN_CRM', '1')
       else removeStorage('IS_OPEN_CRM')
-      state.groups = visibleGroups({ rights: rightCodes(), crmOn: getStorageText('IS_OPEN_CRM') === '1', handheld })
+      // The grid is drawn after the next paint: figures that arrived with it are painted first.
+      const groups = visibleGroups({ rights: rightCodes(), crmOn: getStorageText('IS_OPEN_CRM') === '1', handheld })
+      afterPaint(() => (state.groups = groups))
       if (shown) state.isOnPage = true
       if (crmOn && !handheld) loadCounters()
       else resetCounters()
@@ -121,7 +133,7 @@ export function useDashboard(handheld: boolean) {
   }
 
   function loadTiles(): Promise<void> {
-    return ajaxGet('salesStor/totalByDate', { goodsType: goodsType() }, (data: unknown) => {
+    return ajaxGet(FIGURES_PATH, { goodsType: goodsType() }, (data: unknown) => {
       if (refused(data) || !isRecord(data) || !Array.isArray(data.rows)) return
       const first: unknown = data.rows[0]
       if (!isRecord(first)) return
@@ -155,12 +167,22 @@ export function useDashboard(handheld: boolean) {
    * out at once, the figures first, so their answer tends to come first and is drawn before the
    * grid's.
    */
-  function loadDashboard(): void {
+  function loadDashboard(afterFigures: () => void = () => undefined): void {
     // The chart library is large; it loads once the figures have their answer and are painted,
-    // so that reading it never holds them back.
-    if (!handheld) void loadTiles().then(() => afterPaint(() => (state.chartWanted = true)))
+    // so that reading it never holds them back. What else waits for the figures waits at most
+    // FIGURES_WAIT_MS for them.
+    const then = once(afterFigures)
+    if (!handheld) {
+      setTimeout(then, FIGURES_WAIT_MS)
+      void loadTiles().then(() =>
+        afterPaint(() => {
+          state.chartWanted = true
+          then()
+        }),
+      )
+    }
     void gridStep()
-    if (handheld) return
+    if (handheld) return then()
     void loadChart().then(() => (state.chartAnswered = true))
     void loadCategories()
     void loadBell()

@@ -5,12 +5,7 @@
 import { THEME } from '@/app/theme'
 import type { GlyphName } from './glyphs'
 
-/** Device models of the handheld terminals with a built-in scanner. */
-export const HANDHELD_MODELS = ['Android Handheld Terminal', 'C5000L'] as const
-
-export function isHandheld(model: string): boolean {
-  return (HANDHELD_MODELS as readonly string[]).includes(model)
-}
+export { HANDHELD_MODELS, isHandheld } from './figures'
 
 /** The counter a tile carries as its badge. */
 export type BadgeKey = 'crmAdd' | 'crmEdit' | 'crmDelay' | 'limitWarn'

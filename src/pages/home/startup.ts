@@ -6,14 +6,17 @@
 import dayjs from 'dayjs'
 // The boot runs this chain before home's code is evaluated: only what the chain needs comes in
 // here, not the whole service module (its numbers, formulas and lists stay with the screens).
-import { ajaxGet, refused } from '@/common/request'
+import { ajaxGet, ajaxGetAhead, refused } from '@/common/request'
 import { appUpdate, appVersion, type UpdateAnswer } from '@/common/update'
 import { isRecord, shownText } from '@/common/serverText'
 import { serverOrigin } from '@/common/origin'
 import type { GoodsRow, UnitRow } from '@/common/types'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { closeEarlyRequests } from '@/platform/http'
+import { getSystemInfo } from '@/platform/system'
 import { VERSION_NUMBER } from '@/app/appInfo'
 import { DEFAULT_BASE_URL } from '@/app/settings'
+import { FIGURES_PATH, goodsTypeOf, isHandheld } from './figures'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
 
 /** Companies whose users keep the server address that is stored. */
@@ -244,10 +247,21 @@ export function startChainAtBoot(): void {
       for (const call of waiting.splice(0)) call(host)
     },
   }
+  let dbName = ''
   void startupChain(1, {
     offerVersion: (answer) => tell((host) => host.offerVersion(answer)),
-    signedIn: (names) => tell((host) => host.signedIn(names)),
-    startDashboard: (then) => tell((host) => host.startDashboard(then)),
+    signedIn: (names) => {
+      dbName = names.dbName
+      tell((host) => host.signedIn(names))
+    },
+    startDashboard: (then) => {
+      // Home is not up yet: its figures are asked for now, and home's own request takes the answer.
+      if (!home && !isHandheld(getSystemInfo().model)) ajaxGetAhead(FIGURES_PATH, { goodsType: goodsTypeOf(dbName) })
+      tell((host) => {
+        host.startDashboard(then)
+        closeEarlyRequests()
+      })
+    },
   })
 }
 
