@@ -10,7 +10,7 @@ import { getStorage, getStorageText, removeStorage, setStorage } from '@/platfor
 import { dicRowOf } from './startup'
 import { visibleGroups, type GridGroup } from './grid'
 import { salesBars, type SalesBars } from './chart'
-import { FIGURES_PATH, categoryKeys, goodsTypeOf } from './figures'
+import { FIGURES_PATH, categoryKeys, figuresQuery, goodsTypeOf } from './figures'
 import type { ApplyCount, AssistNode, DailySales, SalesTotals, WarnCount } from './types'
 
 function text(value: unknown): string {
@@ -26,7 +26,6 @@ function count(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export { categoryKeys }
 
 export interface DashboardState {
   /** Before the first grid step every group is hidden. */
@@ -133,7 +132,7 @@ export function useDashboard(handheld: boolean) {
   }
 
   function loadTiles(): Promise<void> {
-    return ajaxGet(FIGURES_PATH, { goodsType: goodsType() }, (data: unknown) => {
+    return ajaxGet(FIGURES_PATH, figuresQuery(state.dbName), (data: unknown) => {
       if (refused(data) || !isRecord(data) || !Array.isArray(data.rows)) return
       const first: unknown = data.rows[0]
       if (!isRecord(first)) return

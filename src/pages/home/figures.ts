@@ -24,3 +24,8 @@ export function categoryKeys(dbName: string): { id: string; name: string } {
 export function goodsTypeOf(dbName: string): string {
   return shownText(getStorage(categoryKeys(dbName).id))
 }
+
+/** The fields of the account's figures request. */
+export function figuresQuery(dbName: string): { goodsType: string } {
+  return { goodsType: goodsTypeOf(dbName) }
+}

@@ -16,7 +16,7 @@ import { closeEarlyRequests } from '@/platform/http'
 import { getSystemInfo } from '@/platform/system'
 import { VERSION_NUMBER } from '@/app/appInfo'
 import { DEFAULT_BASE_URL } from '@/app/settings'
-import { FIGURES_PATH, goodsTypeOf, isHandheld } from './figures'
+import { FIGURES_PATH, figuresQuery, isHandheld } from './figures'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
 
 /** Companies whose users keep the server address that is stored. */
@@ -256,7 +256,7 @@ export function startChainAtBoot(): void {
     },
     startDashboard: (then) => {
       // Home is not up yet: its figures are asked for now, and home's own request takes the answer.
-      if (!home && !isHandheld(getSystemInfo().model)) ajaxGetAhead(FIGURES_PATH, { goodsType: goodsTypeOf(dbName) })
+      if (!home && !isHandheld(getSystemInfo().model)) ajaxGetAhead(FIGURES_PATH, figuresQuery(dbName))
       tell((host) => {
         host.startDashboard(then)
         closeEarlyRequests()
