@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emit } from '@/platform/events'
-import { envelope, type FakeAnswer } from '@/testing/fakeHttp'
+import { envelope, type FakeAnswer, type FakeHandler } from '@/testing/fakeHttp'
 import type { MountedApp } from '@/testing/mountApp'
 import { getStorage } from '@/platform/storage'
 import { formatDate } from '@/common/dates'
@@ -23,7 +23,7 @@ interface Options {
   submitStep?: boolean
   data?: Record<string, unknown>
   /** Whole answers (refusals) by path. */
-  answers?: Record<string, FakeAnswer>
+  answers?: Record<string, FakeAnswer | FakeHandler>
 }
 
 async function openDelivery(query = '', options: Options = {}): Promise<MountedApp> {
@@ -113,6 +113,19 @@ describe('states', () => {
     const readOnly = checked === 1 || submitStatus === 1
     expect(app.screen().querySelector('.sale-add') === null).toBe(readOnly)
     expect(texts(app.screen(), '.sale-line-buttons button')).toEqual(readOnly ? ['查看'] : ['反选', '设置单价', '修改', '查看'])
+  })
+
+  it('shows only that it is loading while a saved bill is read, then the bill as read', async () => {
+    let answer: (a: FakeAnswer) => void = () => undefined
+    const app = await openDelivery('?billId=S1', { answers: { 'salesStor/detail': () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) } })
+    const body = app.screen().querySelector<HTMLElement>('.sale-body')
+    expect(app.screen().querySelector('.sale-loading')?.textContent).toBe('加载中...')
+    expect(body?.style.display).toBe('none')
+    answer(envelope(SAVED))
+    await app.settle()
+    expect(app.screen().querySelector('.sale-loading')).toBeNull()
+    expect(body?.style.display).toBe('')
+    expect(texts(app.screen(), '.bill-value')).toEqual(['2024-06-12', '宏达家具厂', '李秀兰'])
   })
 
   it('offers no buttons before a saved bill has been read', async () => {
