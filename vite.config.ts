@@ -1,7 +1,9 @@
 import { build, defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { compileStartupAtLoad, entryScreenChunks } from './scripts/startupChunks'
 
+const ENTRY_SCREEN_FILE = '/src/pages/home/home.vue'
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const ALIAS = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -18,17 +20,7 @@ function preloadEntryScreen(screenFile: string): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenFile))
-        if (!screen) return
-        const files = new Set<string>()
-        const walk = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || files.has(file) || chunk.isEntry) return
-          files.add(file)
-          chunk.imports.forEach(walk)
-        }
-        walk(screen.fileName)
+        const files = entryScreenChunks(bundle, screenFile)
         const styles = new Set<string>()
         for (const file of files) {
           const chunk = bundle[file]
@@ -82,7 +74,12 @@ function inlineFirstScript(entryFile: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), preloadEntryScreen('/src/pages/home/home.vue'), inlineFirstScript(fileURLToPath(new URL('./src/early.ts', import.meta.url)))],
+  plugins: [
+    vue(),
+    preloadEntryScreen(ENTRY_SCREEN_FILE),
+    compileStartupAtLoad(ENTRY_SCREEN_FILE),
+    inlineFirstScript(fileURLToPath(new URL('./src/early.ts', import.meta.url))),
+  ],
   resolve: { alias: ALIAS },
   define: {
     // The test build carries a navigation hook for end-to-end tests; the production build never does.
@@ -98,7 +95,7 @@ export default defineConfig(({ mode }) => ({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'], exclude: ['src/**/*.screen.test.ts'] },
+        test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'], exclude: ['src/**/*.screen.test.ts'] },
       },
       {
         extends: true,

@@ -25,6 +25,7 @@ import { buildDemoServer } from '../demo-server/load'
 import { demoSettings } from '../demo-server/core'
 import { issueToken, type Session } from '../demo-server/session'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { compileStartupAtLoad } from '../scripts/startupChunks'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 8796)
@@ -50,7 +51,7 @@ function buildApp(): string {
   return dir
 }
 
-/** The floor: Vue and one Vant component rendering a text, built the same way as the app. */
+/** The floor: Vue and one Vant component rendering a text, built the same way as the app (its script compiled as it loads). */
 async function buildBarePage(): Promise<string> {
   // Inside the project, so that its imports resolve to the project's own packages.
   const cache = join(process.cwd(), 'node_modules', '.cache')
@@ -66,7 +67,7 @@ async function buildBarePage(): Promise<string> {
       "createApp({ render: () => h(Cell, { title: '今日销售', value: '12,345.6', 'data-figure': 'bare' }) }).mount('#app')",
     ].join('\n'),
   )
-  await build({ root: src, configFile: false, base: BARE_BASE, logLevel: 'silent', build: { outDir: join(src, 'dist'), emptyOutDir: true } })
+  await build({ root: src, configFile: false, base: BARE_BASE, logLevel: 'silent', plugins: [compileStartupAtLoad()], build: { outDir: join(src, 'dist'), emptyOutDir: true } })
   return src
 }
 
