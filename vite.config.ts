@@ -1,7 +1,7 @@
 import { build, defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { compileStartupAtLoad, entryScreenChunks } from './scripts/startupChunks'
+import { compileStartupAtLoad, entryScreenChunks } from './scripts/startupChunks.ts'
 
 const ENTRY_SCREEN_FILE = '/src/pages/home/home.vue'
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
@@ -58,6 +58,8 @@ function inlineFirstScript(entryFile: string): Plugin {
           logLevel: 'silent',
           publicDir: false,
           resolve: { alias: ALIAS },
+          // A library build leaves this to its user; the page has no `process`.
+          define: { 'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development') },
           build: { write: false, lib: { entry: entryFile, formats: ['iife'], name: 'firstScript' }, minify: true, emptyOutDir: false },
         })
         const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[]

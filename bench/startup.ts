@@ -27,7 +27,7 @@ import { issueToken, type Session } from '../demo-server/session'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { compileStartupAtLoad } from '../scripts/startupChunks'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const PORT = Number(process.env.BENCH_PORT ?? 8796)
 const LATENCY = Number(process.env.DEMO_LATENCY ?? 100)
 const CPU_SLOWDOWN = 4

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
 import { installWebPlatform } from './platform/web'
-import { closeEarlyRequests } from './platform/http'
 import { bindBrowserBack, bindPageVisibility, reLaunch } from './platform/navigator'
 import { installScreenPolicy } from './app/shell'
 import { launchApp } from './app/app'
@@ -15,10 +14,9 @@ applyTheme()
 installScreenPolicy()
 launchApp()
 reLaunch(ENTRY_SCREEN)
-// The start-up chain goes first: its update check takes the answer of the one the page's first
-// script sent, and the steps after it go out while the shell and home are mounted.
+// The start-up chain goes first: its first steps take the answers of the requests the page's
+// first script sent, and the steps after them go out while the shell and home are mounted.
 startChainAtBoot()
-closeEarlyRequests()
 bindBrowserBack()
 bindPageVisibility()
 // The shell is mounted in a task of its own, so that the chain's answers already in are handled

@@ -9,6 +9,9 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { serverOrigin } from '@/common/origin'
 import { DEFAULT_BASE_URL } from './settings'
+import { canTravel, storedToken } from './stored'
+
+export { storedBaseUrl, storedToken } from './stored'
 
 export const SIGN_IN_SCREEN = '/pages/login/login'
 export const NOTIFICATION_SCREEN = '/pages/home/notification'
@@ -50,20 +53,6 @@ export const app = {
   /** The forced sign-out dialog is open. */
   needLogin: false,
   session: { generation: 0, token: '', replaced: new Set<string>() } as Session,
-}
-
-// A token travels as a header value: printable ASCII without blanks.
-const TOKEN_TEXT = /^[\x21-\x7e]+$/
-
-/** The stored token, or "" when none is stored or the stored value could not travel as a header. */
-export function storedToken(): string {
-  const token = getStorage('token')
-  return typeof token === 'string' && TOKEN_TEXT.test(token) ? token : ''
-}
-
-/** The stored business server address, or the default one when what is stored is no server origin. */
-export function storedBaseUrl(): string {
-  return serverOrigin(getStorage('baseUrl')) ?? DEFAULT_BASE_URL
 }
 
 // The forced sign-out dialog belongs to the session whose answer raised it.
@@ -124,7 +113,7 @@ function settleRefresh(session: Session, fresh: FreshToken | null): void {
   // The session ended while its refresh was on the way: its queue went with it.
   if (session !== currentSession()) return
   // A token the phone could not keep counts as no token.
-  const renewed = !!fresh && TOKEN_TEXT.test(fresh.token) && setStorage('token', fresh.token)
+  const renewed = !!fresh && canTravel(fresh.token) && setStorage('token', fresh.token)
   if (fresh && renewed) {
     const origin = serverOrigin(fresh.api)
     if (origin) setStorage('baseUrl', origin)

@@ -18,14 +18,14 @@ import {
   type Session,
 } from '@/app/app'
 import { REQUEST_TIMEOUT } from '@/app/registry'
-import { isRecord, messageText } from './serverText'
+import { messageText } from './serverText'
 import type { ReplyEnvelope } from './types'
 import { callBack } from './guard'
-import { FORM_TYPE, ORIGIN_HEADER } from './wire'
+import { businessRequest, envelopeOf, FORM_TYPE, ORIGIN_HEADER, replyFields } from './wire'
 
 export { serverOrigin } from './origin'
 export { startSession } from '@/app/app'
-export { callBack, FORM_TYPE, ORIGIN_HEADER }
+export { callBack, envelopeOf, FORM_TYPE, ORIGIN_HEADER }
 
 export type RequestData = Record<string, unknown> | string
 export type RefuseCallback = (reply: ReplyEnvelope) => void
@@ -64,23 +64,11 @@ export function handOver<T extends ReplyEnvelope>(reply: T): T {
   return reply
 }
 
-function bodyFields(response: HttpResponse): Record<string, unknown> {
-  const body = response.data
-  return isRecord(body) ? body : {}
-}
-
-/** The reply's envelope: a 200 answer whose body carries a numeric `code`; null for anything else. */
-export function envelopeOf(response: HttpResponse): ReplyEnvelope | null {
-  const fields = bodyFields(response)
-  if (response.statusCode !== 200 || typeof fields.code !== 'number') return null
-  return { code: fields.code, msg: messageText(fields.msg), data: fields.data } as ReplyEnvelope
-}
-
 /** The reply's envelope, or null after reporting an answer that carries none. */
 export function readReply(response: HttpResponse): ReplyEnvelope | null {
   const reply = envelopeOf(response)
   if (reply) return reply
-  const fields = bodyFields(response)
+  const fields = replyFields(response)
   const status = messageText(fields.status) || response.statusCode
   const message = messageText(fields.message) || messageText(response.statusText)
   showToast(`操作失败：${status}${message ? `，${message}` : ''}`)
@@ -175,15 +163,7 @@ function payload(spec: RequestSpec): { data: RequestData; type: string } {
 
 /** What goes to the transport for `spec`, sent with the token of `sent`. */
 function wireRequest(spec: RequestSpec, sent: SentWith): HttpRequest {
-  const { data, type } = payload(spec)
-  return {
-    url: `${storedBaseUrl()}/api/${spec.path}`,
-    method: spec.method,
-    header: { 'content-type': type, token: sent.token, ...ORIGIN_HEADER },
-    data,
-    timeout: REQUEST_TIMEOUT,
-    priority: spec.priority,
-  }
+  return businessRequest(storedBaseUrl(), sent.token, { method: spec.method, path: spec.path, ...payload(spec), priority: spec.priority })
 }
 
 async function send(spec: RequestSpec): Promise<void> {

@@ -87,12 +87,14 @@ const requestKey = (req: HttpRequest) => JSON.stringify([req.method, req.url, re
 
 /**
  * Sends, by `send`, a request the app is known to make first; the app's identical request
- * then takes this one's answer instead of going out again.
+ * then takes this one's answer instead of going out again. Returns the answer.
  */
-export function sendEarly(req: HttpRequest, send: (req: HttpRequest) => Promise<HttpResult>): void {
+export function sendEarly(req: HttpRequest, send: (req: HttpRequest) => Promise<HttpResult>): Promise<HttpResult> {
   const full = { timeout: DEFAULT_TIMEOUT, ...req }
+  const answer = send(full)
   const sent = (earlyHost[EARLY] ??= new Map())
-  sent.set(requestKey(full), send(full))
+  sent.set(requestKey(full), answer)
+  return answer
 }
 
 /** Sends `req` now through the installed driver, for the app's identical request to take later. */

@@ -8,6 +8,7 @@ import dayjs from 'dayjs'
 // here, not the whole service module (its numbers, formulas and lists stay with the screens).
 import { ajaxGet, ajaxGetAhead, refused } from '@/common/request'
 import { appUpdate, appVersion, type UpdateAnswer } from '@/common/update'
+import { offersUpdate } from '@/common/updateRequest'
 import { isRecord, shownText } from '@/common/serverText'
 import { serverOrigin } from '@/common/origin'
 import type { GoodsRow, UnitRow } from '@/common/types'
@@ -17,6 +18,7 @@ import { getSystemInfo } from '@/platform/system'
 import { VERSION_NUMBER } from '@/app/appInfo'
 import { DEFAULT_BASE_URL } from '@/app/settings'
 import { FIGURES_PATH, figuresQuery, isHandheld } from './figures'
+import { USER_INFO_PATH } from './chainAhead'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
 
 /** Companies whose users keep the server address that is stored. */
@@ -165,11 +167,6 @@ export interface ChainHost {
   startDashboard(thenCachedReads: () => void): void
 }
 
-/** Only these answers offer an update; any other type (absent, "no" or unknown) is none. */
-function offersUpdate(answer: UpdateAnswer): boolean {
-  return answer.type === 'wgt' || answer.type === 'package'
-}
-
 /** Step 1; true when the chain goes on. */
 async function checkUpdate(host: ChainHost, now: () => Date): Promise<boolean> {
   let goOn = false
@@ -190,7 +187,7 @@ async function checkUpdate(host: ChainHost, now: () => Date): Promise<boolean> {
 
 async function readUserInfo(): Promise<UserInfoReply | null> {
   let reply: UserInfoReply | null = null
-  await ajaxGet('sys/list/userInfo', {}, (data: unknown) => {
+  await ajaxGet(USER_INFO_PATH, {}, (data: unknown) => {
     if (!refused(data)) reply = isRecord(data) ? (data as UserInfoReply) : {}
   })
   return reply
@@ -248,13 +245,15 @@ export function startChainAtBoot(): void {
     },
   }
   let dbName = ''
-  void startupChain(1, {
+  let handedOver = false
+  const chain = startupChain(1, {
     offerVersion: (answer) => tell((host) => host.offerVersion(answer)),
     signedIn: (names) => {
       dbName = names.dbName
       tell((host) => host.signedIn(names))
     },
     startDashboard: (then) => {
+      handedOver = true
       // Home is not up yet: its figures are asked for now, and home's own request takes the answer.
       if (!home && !isHandheld(getSystemInfo().model)) ajaxGetAhead(FIGURES_PATH, figuresQuery(dbName))
       tell((host) => {
@@ -262,6 +261,10 @@ export function startChainAtBoot(): void {
         closeEarlyRequests()
       })
     },
+  })
+  // A chain that ended before the dashboard leaves nothing sent ahead for a later request to take.
+  void chain.then(() => {
+    if (!handedOver) closeEarlyRequests()
   })
 }
 
