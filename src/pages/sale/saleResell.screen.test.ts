@@ -164,20 +164,45 @@ describe('a saved resale', () => {
   })
 })
 
-describe('a saved return or resale being read', () => {
-  it.each([
+/** The screen's text a user sees: what a hidden element holds is left out. */
+function seen(node: Node): string {
+  if (node instanceof HTMLElement && node.style.display === 'none') return ''
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? ''
+  return [...node.childNodes].map(seen).join('')
+}
+
+describe('a saved sales bill being read', () => {
+  const SCREENS: [string, string, string, string[]][] = [
     ['/pages/sale/saleReturn', 'salesReturn/detail', '.return-buttons', ['修改']],
     ['/pages/sale/saleResell', 'transOrder/detail', '.resell-buttons', ['修改', '审核']],
-  ])('%s offers nothing to post or add until its reading arrives', async (path, detail, buttonRow, shown) => {
-    let release = () => {}
-    const held: FakeHandler = () => new Promise((resolve) => (release = () => resolve(envelope(SAVED))))
-    const app = await startAt('/pages/general/general', { storage: { func: ['SALE-RETURN-EDIT', 'SALE-RESELL-EDIT'] } })
-    app.http.on(detail, held)
+    ['/pages/sale/saleOrder', 'sales/detail', '.order-buttons', ['修改', '审核']],
+    ['/pages/sale/preSale', 'sales/detail', '.order-buttons', ['修改', '审核']],
+  ]
+
+  async function openSaved(path: string, detail: string, answer: FakeAnswer | FakeHandler): Promise<MountedApp> {
+    const app = await startAt('/pages/general/general', { storage: { func: ['SALE-RETURN-EDIT', 'SALE-RESELL-EDIT', 'SALE-ORDER-EDIT'], userInfo: { userId: '1001', realName: '王建国' } } })
+    app.http.on(detail, answer)
     await app.open(screenUrl(path, { billId: 'D1' }))
-    expect([app.screen().querySelectorAll(`${buttonRow}, .lines-add`).length]).toEqual([0])
+    return app
+  }
+
+  const offered = (app: MountedApp, buttonRow: string) => app.screen().querySelectorAll(`${buttonRow} button, .lines-add`).length
+
+  it.each(SCREENS)('%s shows only that it is loading, offering nothing to post or add, until its reading arrives', async (path, detail, buttonRow, shown) => {
+    let release = () => {}
+    const app = await openSaved(path, detail, () => new Promise((resolve) => (release = () => resolve(envelope(SAVED)))))
+    expect([seen(app.el('.screen-body')).trim(), offered(app, buttonRow)]).toEqual(['加载中...', 0])
     release()
     await app.settle()
+    expect(app.screen().querySelector('.bill-loading')).toBeNull()
+    expect(texts(app.screen(), '.bill-value')).toEqual(expect.arrayContaining(['2026-12-20', '宏达家具厂', '李秀兰']))
+    expect(seen(app.el('.screen-body'))).toContain('李秀兰')
     expect([texts(app.screen(), `${buttonRow} button`), app.screen().querySelectorAll('.lines-add').length]).toEqual([shown, 1])
+  })
+
+  it.each(SCREENS)('%s leaves the loading line after a failed reading, still offering nothing to post', async (path, detail, buttonRow) => {
+    const app = await openSaved(path, detail, { failure: 'network' })
+    expect([app.screen().querySelector('.bill-loading'), seen(app.el('.screen-body')).includes('商品信息'), offered(app, buttonRow)]).toEqual([null, true, 0])
   })
 })
 

@@ -128,10 +128,10 @@ describe('states', () => {
     expect(texts(app.screen(), '.bill-value')).toEqual(['2024-06-12', '宏达家具厂', '李秀兰'])
   })
 
-  it('offers no buttons before a saved bill has been read', async () => {
+  it('offers no buttons before a saved bill has been read, and leaves the loading line after a refused reading', async () => {
     const app = await openDelivery('?billId=S1', { answers: { 'salesStor/detail': envelope(null, 400, '单据不存在') } })
     expect(app.ui.lastToast()).toBe('单据不存在')
-    expect(app.screen().querySelector('.sale-buttons')).toBeNull()
+    expect([app.screen().querySelector('.sale-buttons'), app.screen().querySelector('.sale-loading')]).toEqual([null, null])
   })
 
   it('reads the bill and its customer balance without a mask', async () => {

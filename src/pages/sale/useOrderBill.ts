@@ -13,6 +13,7 @@ import { onTitleButton, onUnload, useScreen } from '@/platform/screen'
 import { getStorageJson } from '@/platform/storage'
 import { showActionSheet } from '@/platform/ui'
 import { newOrder, orderBillQuery, readOrder, _getParam, type OrderBaseline, type OrderBill } from './saleOrder'
+import { useFirstReading } from './useFirstReading'
 import { useSaleStorLines } from './useSaleStorLines'
 
 export const ORDER_EDIT = 'SALE-ORDER-EDIT'
@@ -48,6 +49,7 @@ export function useOrderBill(config: OrderScreen) {
   /** A saved bill offers its buttons, and takes changes, once it has been read. */
   const loaded = ref(true)
   const disable = computed(() => checked.value === 1 || !loaded.value)
+  const { firstReading, firstRead } = useFirstReading()
   /** The header as last read or saved: a later reading keeps what changed since. */
   let baseline: OrderBaseline | null = null
   const lines = useSaleStorLines(() => undefined, () => config.columns(checked.value === 1))
@@ -75,7 +77,7 @@ export function useOrderBill(config: OrderScreen) {
       return Promise.resolve()
     }
     if (baseline === null) loaded.value = false
-    return ajaxGet('sales/detail', { billId: billParam.value.billId }, (data: unknown) => {
+    return firstRead(() => ajaxGet('sales/detail', { billId: billParam.value.billId }, (data: unknown) => {
       if (refused(data) || !isRecord(data)) return
       if (config.accept && !config.accept(data)) return
       const answer = readOrder(data, { bill: billParam.value, taxMode: taxMode.value, baseline })
@@ -85,7 +87,7 @@ export function useOrderBill(config: OrderScreen) {
       lines.setLines(answer.lines)
       setChecked(answer.checked)
       loaded.value = true
-    })
+    }))
   }
 
   /** The header check; the body to post, or null after its toasts. Outside tax mode the rate is emptied on the screen too. */
@@ -258,6 +260,7 @@ export function useOrderBill(config: OrderScreen) {
     disable,
     saved,
     loaded,
+    firstReading,
     lines,
     busy,
     showCalendar,
