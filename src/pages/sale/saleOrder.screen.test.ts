@@ -201,8 +201,13 @@ describe('a pre-sale', () => {
     expect(body(app.http.last('salesOrder/app/add'))).toMatchObject({ customerId: '101', entries: [] })
     expect(app.ui.toasts).not.toContain('保存成功！')
     expect(top()).toEqual({ path: '/pages/sale/preSale-detail', query: { billId: 'P1' } })
-    app.http.data('sales/detail', { ...PRE_SALE, entries: [line('L1')] })
+    let release = () => {}
+    app.http.on('sales/detail', () => new Promise((resolve) => (release = () => resolve(envelope({ ...PRE_SALE, entries: [line('L1')] })))))
     await app.back()
+    // A bill saved here is no first reading: it stays in view while it is read again.
+    expect([app.screen().querySelector('.bill-loading'), texts(app.screen(), '.bill-value')[1]]).toEqual([null, '宏达家具厂'])
+    release()
+    await app.settle()
     expect([texts(app.screen(), '.bill-number'), rows(app).length, buttons(app)]).toEqual([['YSDD1'], 1, ['修改', '审核']])
   })
 

@@ -7,12 +7,9 @@ import { ref } from 'vue'
 
 export function useFirstReading() {
   const firstReading = ref(false)
-  let begun = false
 
-  /** Runs a reading of the bill; the screen's first one holds `firstReading` up until it has settled. */
+  /** Runs the bill's first reading, `firstReading` held up until it has settled. */
   async function firstRead<T>(read: () => Promise<T>): Promise<T> {
-    if (begun) return read()
-    begun = true
     firstReading.value = true
     try {
       return await read()

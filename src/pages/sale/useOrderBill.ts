@@ -76,8 +76,7 @@ export function useOrderBill(config: OrderScreen) {
       showMore(false)
       return Promise.resolve()
     }
-    if (baseline === null) loaded.value = false
-    return firstRead(() => ajaxGet('sales/detail', { billId: billParam.value.billId }, (data: unknown) => {
+    const get = () => ajaxGet('sales/detail', { billId: billParam.value.billId }, (data: unknown) => {
       if (refused(data) || !isRecord(data)) return
       if (config.accept && !config.accept(data)) return
       const answer = readOrder(data, { bill: billParam.value, taxMode: taxMode.value, baseline })
@@ -87,7 +86,11 @@ export function useOrderBill(config: OrderScreen) {
       lines.setLines(answer.lines)
       setChecked(answer.checked)
       loaded.value = true
-    }))
+    })
+    // A bill neither read nor saved here yet shows nothing of itself until its reading has ended.
+    if (baseline !== null) return get()
+    loaded.value = false
+    return firstRead(get)
   }
 
   /** The header check; the body to post, or null after its toasts. Outside tax mode the rate is emptied on the screen too. */
