@@ -200,6 +200,26 @@ describe('a saved sales bill being read', () => {
     expect([texts(app.screen(), `${buttonRow} button`), app.screen().querySelectorAll('.lines-add').length]).toEqual([shown, 1])
   })
 
+  it.each([
+    ['/pages/sale/saleReturn', 'salesReturn/detail'],
+    ['/pages/sale/saleResell', 'transOrder/detail'],
+    ['/pages/sale/saleStor', 'salesStor/detail'],
+  ])('%s offers "删除单据" from its more button only once the bill has been read', async (path, detail) => {
+    let release = () => {}
+    const app = await openSaved(path, detail, () => new Promise((resolve) => (release = () => resolve(envelope(SAVED)))))
+    const tapMore = async () => {
+      const screen = topScreen()
+      if (screen) tapTitleButton(screen, 0)
+      await app.settle()
+    }
+    await tapMore()
+    expect(app.ui.sheets).toEqual([])
+    release()
+    await app.settle()
+    await tapMore()
+    expect(app.ui.sheets).toEqual([['删除单据']])
+  })
+
   it.each(SCREENS)('%s leaves the loading line after a failed reading, still offering nothing to post', async (path, detail, buttonRow) => {
     const app = await openSaved(path, detail, { failure: 'network' })
     expect([app.screen().querySelector('.bill-loading'), seen(app.el('.screen-body')).includes('商品信息'), offered(app, buttonRow)]).toEqual([null, true, 0])

@@ -11,7 +11,7 @@ export interface MoreDeleteOptions {
   path: string
   right: string
   billId: () => string
-  /** Saved and not checked. */
+  /** Saved, read and not checked. */
   deletable: () => boolean
   guard: ReturnType<typeof oneAtATime>
   toast?: string
