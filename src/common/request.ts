@@ -17,7 +17,6 @@ import {
   type FreshToken,
   type Session,
 } from '@/app/app'
-import { REQUEST_TIMEOUT } from '@/app/registry'
 import { messageText } from './serverText'
 import type { ReplyEnvelope } from './types'
 import { callBack } from './guard'
@@ -288,13 +287,7 @@ export function ajaxPost<T = any>(
  */
 export function endSession(): void {
   const { token } = currentSession()
-  void request({
-    url: `${storedBaseUrl()}/api/sys/loginOut`,
-    method: 'POST',
-    header: { 'content-type': FORM_TYPE, token, ...ORIGIN_HEADER },
-    data: {},
-    timeout: REQUEST_TIMEOUT,
-  })
+  void request(businessRequest(storedBaseUrl(), token, { method: 'POST', path: 'sys/loginOut', data: {}, type: FORM_TYPE }))
   startSession('')
 }
 

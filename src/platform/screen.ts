@@ -101,3 +101,9 @@ export function setTitleButton(index: number, patch: Partial<Pick<TitleButtonSta
 export function tapTitleButton(screen: ScreenEntry, index: number): void {
   runEach(screen.hooks.titleButton, index)
 }
+
+/** Runs `fn` once the browser has painted what the screen shows now. */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}

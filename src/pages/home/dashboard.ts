@@ -7,6 +7,7 @@
 import { reactive, shallowRef } from 'vue'
 import { ajaxGet, isRecord, loadGoodsClasses, refused, rightCodes, shownText, type ListReply } from '@/common/common'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { afterPaint } from '@/platform/screen'
 import { dicRowOf } from './startup'
 import { visibleGroups, type GridGroup } from './grid'
 import { salesBars, type SalesBars } from './chart'
@@ -25,7 +26,6 @@ function count(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
-
 
 export interface DashboardState {
   /** Before the first grid step every group is hidden. */
@@ -64,11 +64,6 @@ function once(fn: () => void): () => void {
   }
 }
 
-/** Runs `fn` once the browser has painted what the screen shows now. */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
-  else setTimeout(fn, 0)
-}
 
 export function useDashboard(handheld: boolean) {
   const state = reactive<DashboardState>({
