@@ -52,19 +52,6 @@ export interface DashboardState {
 const noApplyCount = (): ApplyCount => ({ crmAdd: 0, crmEdit: 0, crmDelay: 0 })
 const noWarnCount = (): WarnCount => ({ limitWarn: 0 })
 
-/** How long the work that waits for the figures to be painted waits at most. */
-const FIGURES_WAIT_MS = 1000
-
-function once(fn: () => void): () => void {
-  let done = false
-  return () => {
-    if (done) return
-    done = true
-    fn()
-  }
-}
-
-
 export function useDashboard(handheld: boolean) {
   const state = reactive<DashboardState>({
     groups: [],
@@ -161,26 +148,19 @@ export function useDashboard(handheld: boolean) {
    * out at once, the figures first, so their answer tends to come first and is drawn before the
    * grid's.
    */
-  function loadDashboard(afterFigures: () => void = () => undefined): void {
+  function loadDashboard(thenCachedReads: () => void = () => undefined): void {
     // The chart library is large; it loads once the figures have their answer and are painted,
-    // so that reading it never holds them back. What else waits for the figures waits at most
-    // FIGURES_WAIT_MS for them.
-    const then = once(afterFigures)
-    if (!handheld) {
-      setTimeout(then, FIGURES_WAIT_MS)
-      void loadTiles().then(() =>
-        afterPaint(() => {
-          state.chartWanted = true
-          then()
-        }),
-      )
-    }
+    // so that reading it never holds them back.
+    if (!handheld) void loadTiles().then(() => afterPaint(() => (state.chartWanted = true)))
     void gridStep()
-    if (handheld) return then()
-    void loadChart().then(() => (state.chartAnswered = true))
-    void loadCategories()
-    void loadBell()
-    state.pcBlock = true
+    if (!handheld) {
+      void loadChart().then(() => (state.chartAnswered = true))
+      void loadCategories()
+      void loadBell()
+      state.pcBlock = true
+    }
+    // Right behind the dashboard's requests: a screen opened early finds its column sets soon.
+    thenCachedReads()
   }
 
   /** The category picker opens over the tree as it stands; the tree read again replaces it. */

@@ -111,19 +111,19 @@ describe('the start-up chain', () => {
   it('asks in order and stores every base-data key in its form', async () => {
     const app = await startHome()
     const dics = app.http.requests.filter((r) => r.path === 'dic/query/key').map((r) => `${r.data.dicType}/${r.data.dicKey}`)
-    // The dashboard first, then, once the figures are painted, the cached reads at low priority,
-    // so they never hold up the figures.
+    // The dashboard first, the cached reads right behind it at low priority, so they never take a
+    // connection the figures need; the CRM counters follow the switch's answer.
     expect(app.http.paths()).toEqual([
       'sys/app/version', 'sys/list/userInfo',
       'salesStor/totalByDate', 'dic/query/key', 'salesReport/home/analysis', 'assist/list', 'user/query/msg',
-      'apply/count', 'customer/warn',
       'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key',
       'table/list', 'spec/list', 'unit/list', 'goods/list',
+      'apply/count', 'customer/warn',
     ])
     expect(dics).toEqual([
       'CRM/IS_OPEN', 'SETTING/SO_SUBMIT', 'PRO_CHECK/CHECK_AGAIN', 'PRINT_LABEL/PRINT_LABEL_TIT', 'PRO_CHECK/NO_BILL', 'SETTING/QTY_CHECK', 'PRINT_LABEL/PRINT_SALEOUT_SEAL',
     ])
-    expect(app.http.requests.map((r) => r.priority ?? '')).toEqual([...Array(9).fill(''), ...Array(10).fill('low')])
+    expect(app.http.requests.map((r) => r.priority ?? '')).toEqual([...Array(7).fill(''), ...Array(10).fill('low'), '', ''])
     expect(app.http.requests[0].url).toBe(`${UPDATE_SERVER_URL}/api/sys/app/version`)
     expect(app.http.requests[0].header.token).toBeUndefined()
     expect(app.http.last('user/query/msg')?.data).toEqual({ isRead: 0 })
@@ -145,20 +145,17 @@ describe('the start-up chain', () => {
     expect(JSON.parse(getStorage<string>('goods') ?? '')).toEqual({ 松木: { single: 1, purPriceType: '', salePriceType: '件数' } })
   })
 
-  it('sends the cached reads a second after the dashboard when the figures are slow to come', async () => {
+  it('sends the cached reads right behind the dashboard, without waiting for slow figures', async () => {
     STAND_INS.forEach((path) => overrideScreen(path, Blank))
     const app = await mountApp({ storage: { token: 't1' }, start: null })
     answer(app)
     let answerFigures: (a: FakeAnswer) => void = () => undefined
     app.http.on('salesStor/totalByDate', () => new Promise<FakeAnswer>((resolve) => (answerFigures = resolve)))
     await launchHome(app)
-    expect(app.http.paths()).not.toContain('goods/list')
-    await new Promise((resolve) => setTimeout(resolve, 1100))
-    expect(app.http.paths()).toContain('goods/list')
-    expect(text(app, '[data-figure=today]')).toBe('--')
+    expect([app.http.paths().filter((p) => p === 'table/list').length, text(app, '[data-figure=today]')]).toEqual([1, '--'])
     answerFigures(envelope({ rows: [{ todayQty: 1, monthQty: 2 }] }))
     await app.settle()
-    expect(app.http.paths().filter((p) => p === 'goods/list')).toHaveLength(1)
+    expect(app.http.paths().filter((p) => p === 'table/list')).toHaveLength(1)
     expect(text(app, '[data-figure=today]')).toBe('1')
   })
 
