@@ -52,6 +52,9 @@ export interface DashboardState {
 const noApplyCount = (): ApplyCount => ({ crmAdd: 0, crmEdit: 0, crmDelay: 0 })
 const noWarnCount = (): WarnCount => ({ limitWarn: 0 })
 
+/** How long the work that waits for the figures to be painted waits at most. */
+const FIGURES_WAIT_MS = 1000
+
 export function useDashboard(handheld: boolean) {
   const state = reactive<DashboardState>({
     groups: [],
@@ -146,21 +149,35 @@ export function useDashboard(handheld: boolean) {
   /**
    * Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures. All go
    * out at once, the figures first, so their answer tends to come first and is drawn before the
-   * grid's.
+   * grid's. `afterFigures` (the cached reads) runs once the figures are painted, or after
+   * FIGURES_WAIT_MS when they are slow: sending them and storing their answers would otherwise
+   * come before the figures.
    */
-  function loadDashboard(thenCachedReads: () => void = () => undefined): void {
+  function loadDashboard(afterFigures: () => void = () => undefined): void {
+    let waiting = true
+    const then = () => {
+      if (!waiting) return
+      waiting = false
+      afterFigures()
+    }
+    if (handheld) {
+      void gridStep()
+      return then()
+    }
+    setTimeout(then, FIGURES_WAIT_MS)
     // The chart library is large; it loads once the figures have their answer and are painted,
     // so that reading it never holds them back.
-    if (!handheld) void loadTiles().then(() => afterPaint(() => (state.chartWanted = true)))
+    void loadTiles().then(() =>
+      afterPaint(() => {
+        state.chartWanted = true
+        then()
+      }),
+    )
     void gridStep()
-    if (!handheld) {
-      void loadChart().then(() => (state.chartAnswered = true))
-      void loadCategories()
-      void loadBell()
-      state.pcBlock = true
-    }
-    // Right behind the dashboard's requests: a screen opened early finds its column sets soon.
-    thenCachedReads()
+    void loadChart().then(() => (state.chartAnswered = true))
+    void loadCategories()
+    void loadBell()
+    state.pcBlock = true
   }
 
   /** The category picker opens over the tree as it stands; the tree read again replaces it. */

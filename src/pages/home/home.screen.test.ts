@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { envelope, type FakeAnswer, type RecordedRequest } from '@/testing/fakeHttp'
 import { Blank, untilReady } from './screenTesting'
 import { mountApp, type MountedApp, LAZY_WAIT } from '@/testing/mountApp'
 import type { SystemInfo } from '@/platform/system'
 import { getStorage } from '@/platform/storage'
-import { topScreen } from '@/platform/navigator'
+import { navigateTo, topScreen } from '@/platform/navigator'
 import { overrideScreen } from '@/app/registry'
 import { DEFAULT_BASE_URL, UPDATE_SERVER_URL } from '@/app/settings'
 import { addDate, formatDate } from '@/common/dates'
+import { colModelSet } from '@/common/lists'
 import { GRID } from './grid'
 
 vi.mock('./components/SalesChart.vue', async () => {
@@ -111,19 +113,19 @@ describe('the start-up chain', () => {
   it('asks in order and stores every base-data key in its form', async () => {
     const app = await startHome()
     const dics = app.http.requests.filter((r) => r.path === 'dic/query/key').map((r) => `${r.data.dicType}/${r.data.dicKey}`)
-    // The dashboard first, the cached reads right behind it at low priority, so they never take a
-    // connection the figures need; the CRM counters follow the switch's answer.
+    // The dashboard first, then, once the figures are painted, the cached reads at low priority,
+    // so they never hold up the figures.
     expect(app.http.paths()).toEqual([
       'sys/app/version', 'sys/list/userInfo',
       'salesStor/totalByDate', 'dic/query/key', 'salesReport/home/analysis', 'assist/list', 'user/query/msg',
+      'apply/count', 'customer/warn',
       'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key',
       'table/list', 'spec/list', 'unit/list', 'goods/list',
-      'apply/count', 'customer/warn',
     ])
     expect(dics).toEqual([
       'CRM/IS_OPEN', 'SETTING/SO_SUBMIT', 'PRO_CHECK/CHECK_AGAIN', 'PRINT_LABEL/PRINT_LABEL_TIT', 'PRO_CHECK/NO_BILL', 'SETTING/QTY_CHECK', 'PRINT_LABEL/PRINT_SALEOUT_SEAL',
     ])
-    expect(app.http.requests.map((r) => r.priority ?? '')).toEqual([...Array(7).fill(''), ...Array(10).fill('low'), '', ''])
+    expect(app.http.requests.map((r) => r.priority ?? '')).toEqual([...Array(9).fill(''), ...Array(10).fill('low')])
     expect(app.http.requests[0].url).toBe(`${UPDATE_SERVER_URL}/api/sys/app/version`)
     expect(app.http.requests[0].header.token).toBeUndefined()
     expect(app.http.last('user/query/msg')?.data).toEqual({ isRead: 0 })
@@ -145,18 +147,59 @@ describe('the start-up chain', () => {
     expect(JSON.parse(getStorage<string>('goods') ?? '')).toEqual({ 松木: { single: 1, purPriceType: '', salePriceType: '件数' } })
   })
 
-  it('sends the cached reads right behind the dashboard, without waiting for slow figures', async () => {
+  it('sends the cached reads a second after the dashboard when the figures are slow to come', async () => {
     STAND_INS.forEach((path) => overrideScreen(path, Blank))
     const app = await mountApp({ storage: { token: 't1' }, start: null })
     answer(app)
     let answerFigures: (a: FakeAnswer) => void = () => undefined
     app.http.on('salesStor/totalByDate', () => new Promise<FakeAnswer>((resolve) => (answerFigures = resolve)))
     await launchHome(app)
-    expect([app.http.paths().filter((p) => p === 'table/list').length, text(app, '[data-figure=today]')]).toEqual([1, '--'])
+    expect(app.http.paths()).not.toContain('goods/list')
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    expect(app.http.paths()).toContain('goods/list')
+    expect(text(app, '[data-figure=today]')).toBe('--')
     answerFigures(envelope({ rows: [{ todayQty: 1, monthQty: 2 }] }))
     await app.settle()
-    expect(app.http.paths().filter((p) => p === 'table/list')).toHaveLength(1)
+    expect(app.http.paths().filter((p) => p === 'goods/list')).toHaveLength(1)
     expect(text(app, '[data-figure=today]')).toBe('1')
+  })
+
+  describe('a screen opened from home before the cached reads are stored', () => {
+    // Stands in for any screen that reads its column sets as it sets itself up.
+    const Columns = defineComponent({ setup: () => () => h('p', { class: 'columns' }, colModelSet('SALE_SALESTOR').map((c) => c.colCode).join(',')) })
+    const BILL = '/pages/sale/saleStor'
+    afterEach(() => overrideScreen(BILL, null))
+
+    async function openEarly(storage: Record<string, unknown>) {
+      STAND_INS.forEach((path) => overrideScreen(path, Blank))
+      overrideScreen(BILL, Columns)
+      const app = await mountApp({ storage: { token: 't1', ...storage }, start: null })
+      answer(app)
+      app.http.on('salesStor/totalByDate', () => new Promise<FakeAnswer>(() => undefined))
+      let answerColumns: () => void = () => undefined
+      app.http.on('table/list', () => new Promise<FakeAnswer>((resolve) => (answerColumns = () => resolve(envelope({ tableConf: [{ keyCode: 'SALE_SALESTOR', keyValue: '[{"colCode":"qty"}]' }] })))))
+      await launchHome(app)
+      navigateTo(BILL)
+      await app.settle()
+      return { app, answerColumns }
+    }
+
+    it('on the first start sends them at once and sets itself up once they have come', async () => {
+      const { app, answerColumns } = await openEarly({})
+      expect([app.http.paths().filter((p) => p === 'table/list').length, text(app, '.screen-held'), app.screen().querySelector('.columns')]).toEqual([1, '加载中...', null])
+      answerColumns()
+      await app.settle()
+      expect([text(app, '.columns'), app.screen().querySelector('.screen-held')]).toEqual(['qty', null])
+      // The dashboard's own turn to send them, a second later, sends nothing again.
+      await new Promise((resolve) => setTimeout(resolve, 1100))
+      expect(app.http.paths().filter((p) => p === 'table/list')).toHaveLength(1)
+    })
+
+    it('with column sets stored from before opens at once on them', async () => {
+      const stored = { SALE_SALESTOR: { keyCode: 'SALE_SALESTOR', keyValue: '[{"colCode":"amount"}]' } }
+      const { app } = await openEarly({ tableConf: stored })
+      expect([text(app, '.columns'), app.http.paths().includes('table/list')]).toEqual(['amount', false])
+    })
   })
 
   it('shows the figures, the chart days, the bell and the counters', async () => {

@@ -12,11 +12,12 @@ import { offersUpdate } from '@/common/updateRequest'
 import { isRecord, shownText } from '@/common/serverText'
 import { serverOrigin } from '@/common/origin'
 import type { GoodsRow, UnitRow } from '@/common/types'
-import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { closeEarlyRequests } from '@/platform/http'
 import { getSystemInfo } from '@/platform/system'
 import { VERSION_NUMBER } from '@/app/appInfo'
 import { DEFAULT_BASE_URL } from '@/app/settings'
+import { holdScreens } from '@/app/screenHold'
 import { FIGURES_PATH, figuresQuery, isHandheld } from './figures'
 import { USER_INFO_PATH } from './chainAhead'
 import type { CompanyInfo, SignedInNames, UserInfoReply } from './types'
@@ -219,8 +220,25 @@ export async function startupChain(from: 1 | 2, host: ChainHost, now: () => Date
   const testDomain = text(company.testDomain).trim()
   if (testDomain && !(await checkCompanyServer(testDomain))) return
   host.signedIn(storeSignInState(reply))
-  // The dashboard's requests go out first; the cached reads follow at once, behind them.
-  host.startDashboard(() => void sendBaseDataReads())
+  host.startDashboard(baseDataSender())
+}
+
+/**
+ * What sends the cached reads, once however often it is called. The dashboard calls it once its
+ * figures are on screen. Until then, and while the reads are on their way, a screen opened
+ * without column sets stored (the first start on this device) sends them at once and waits for
+ * them: every screen reads its columns as it sets itself up.
+ */
+function baseDataSender(): () => void {
+  let reads: Promise<unknown> | null = null
+  const send = () => {
+    if (reads) return reads
+    reads = sendBaseDataReads()
+    void reads.finally(release)
+    return reads
+  }
+  const release = getStorage('tableConf') === undefined ? holdScreens(send) : () => undefined
+  return () => void send()
 }
 
 /** The chain the boot starts before home is up, and the home screen it reports to once that is shown. */
