@@ -4,7 +4,7 @@
  * bell and the CRM counters. Every request goes out at once; each answer fills its own part and
  * a failed one leaves that part as it was.
  */
-import { reactive, shallowRef } from 'vue'
+import { onBeforeUnmount, reactive, shallowRef } from 'vue'
 import { ajaxGet, isRecord, loadGoodsClasses, refused, rightCodes, shownText, type ListReply } from '@/common/common'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { afterPaint } from '@/platform/screen'
@@ -73,6 +73,9 @@ export function useDashboard(handheld: boolean) {
   const bars = shallowRef<SalesBars>({ days: [], values: [] })
   const typeGoods = shallowRef<AssistNode[]>([])
   let shown = false
+  /** Drops what still waits for the figures of the last load: home has gone, or loads again. */
+  let stopWaiting = () => undefined as void
+  onBeforeUnmount(() => stopWaiting())
 
   /** Counts of one account or of a switch that was on never show for another. */
   function resetCounters(): void {
@@ -147,24 +150,34 @@ export function useDashboard(handheld: boolean) {
   }
 
   /**
-   * Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures. All go
-   * out at once, the figures first, so their answer tends to come first and is drawn before the
-   * grid's. `afterFigures` (the cached reads) runs once the figures are painted, or after
-   * FIGURES_WAIT_MS when they are slow: sending them and storing their answers would otherwise
+   * Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures, the
+   * figures first, so their answer tends to come first and is drawn before the grid's. What
+   * else the dashboard shows (the chart's days, the category tree, the bell) and then
+   * `afterFigures` (the cached reads) go out once the figures are painted, or after
+   * FIGURES_WAIT_MS when they are slow: sending them and handling their answers would otherwise
    * come before the figures.
    */
   function loadDashboard(afterFigures: () => void = () => undefined): void {
+    if (handheld) {
+      void gridStep()
+      return afterFigures()
+    }
+    stopWaiting()
     let waiting = true
     const then = () => {
       if (!waiting) return
       waiting = false
+      clearTimeout(timer)
+      void loadChart().then(() => (state.chartAnswered = true))
+      void loadCategories()
+      void loadBell()
       afterFigures()
     }
-    if (handheld) {
-      void gridStep()
-      return then()
+    const timer = setTimeout(then, FIGURES_WAIT_MS)
+    stopWaiting = () => {
+      waiting = false
+      clearTimeout(timer)
     }
-    setTimeout(then, FIGURES_WAIT_MS)
     // The chart library is large; it loads once the figures have their answer and are painted,
     // so that reading it never holds them back.
     void loadTiles().then(() =>
@@ -174,9 +187,6 @@ export function useDashboard(handheld: boolean) {
       }),
     )
     void gridStep()
-    void loadChart().then(() => (state.chartAnswered = true))
-    void loadCategories()
-    void loadBell()
     state.pcBlock = true
   }
 

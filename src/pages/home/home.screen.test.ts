@@ -113,12 +113,13 @@ describe('the start-up chain', () => {
   it('asks in order and stores every base-data key in its form', async () => {
     const app = await startHome()
     const dics = app.http.requests.filter((r) => r.path === 'dic/query/key').map((r) => `${r.data.dicType}/${r.data.dicKey}`)
-    // The dashboard first, then, once the figures are painted, the cached reads at low priority,
-    // so they never hold up the figures.
+    // The figures and the grid's switch first, with the counters behind the switch; once the
+    // figures are painted the rest of the dashboard, then the cached reads at low priority, so
+    // none of them holds up the figures.
     expect(app.http.paths()).toEqual([
       'sys/app/version', 'sys/list/userInfo',
-      'salesStor/totalByDate', 'dic/query/key', 'salesReport/home/analysis', 'assist/list', 'user/query/msg',
-      'apply/count', 'customer/warn',
+      'salesStor/totalByDate', 'dic/query/key', 'apply/count', 'customer/warn',
+      'salesReport/home/analysis', 'assist/list', 'user/query/msg',
       'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key',
       'table/list', 'spec/list', 'unit/list', 'goods/list',
     ])
@@ -423,7 +424,8 @@ describe('the dashboard and the grid', () => {
     let release: (a: FakeAnswer) => void = () => undefined
     app.http.on('salesStor/totalByDate', () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
     await launchHome(app)
-    expect(app.http.paths()).toContain('salesReport/home/analysis')
+    // The chart's days, the categories and the bell are asked for once the figures are painted.
+    expect(app.http.paths().filter((p) => ['salesReport/home/analysis', 'assist/list', 'user/query/msg'].includes(p))).toEqual([])
     expect(app.screen().querySelector('.salesBar')).toBeNull()
     // Before any answer: no 0 that is not known, and a placeholder in place of an empty chart.
     expect(text(app, '[data-figure=today]')).toBe('--')
