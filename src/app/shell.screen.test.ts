@@ -5,7 +5,7 @@ import { mountApp } from '@/testing/mountApp'
 import { envelope } from '@/testing/fakeHttp'
 import { onHide, onLoad, onTitleButton, onUnload, setTitleButton, useScreen } from '@/platform/screen'
 import { emit, off, on } from '@/platform/events'
-import { getCurrentPages, navigateBackFrom, navigateTo, pressBack, switchTab } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateBackFrom, navigateTo, pressBack, switchTab } from '@/platform/navigator'
 import { setUiDriver, showModal } from '@/platform/ui'
 import { answerModal, uiHostState, webUiDriver } from '@/platform/webUi'
 import { ajaxPost, scanCode } from '@/common/request'
@@ -255,6 +255,15 @@ describe('the shell when things go wrong', () => {
     await app.settle()
     expect(app.ui.lastToast()).toBe('请求失败，请检查网络！')
     expect(app.text()).toContain('重新加载')
+    // On a screen with pull-down the retry stands inside the pull-down area, which fills the
+    // screen: after it, the retry would lie below the screen's bottom.
+    overrideScreenLoader('/pages/report/sale-date', async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    navigateTo('/pages/report/sale-date')
+    await app.settle()
+    expect(app.screen().querySelector('.van-pull-refresh .screen-retry')).not.toBeNull()
+    navigateBack()
+    await app.settle()
+    overrideScreenLoader('/pages/report/sale-date', null)
     await app.tap('.screen-retry-button')
     expect(app.text()).toContain('重新加载')
     fail = false
