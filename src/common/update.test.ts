@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { etc, getPublicKeyAsync, signAsync } from '@noble/ed25519'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
@@ -5,7 +6,7 @@ import { envelope, type FakeAnswer } from '@/testing/fakeHttp'
 import { setRuntimeDriver } from '@/platform/runtime'
 import { setStorage } from '@/platform/storage'
 import { ANDROID_DOWNLOAD_URL, APP_STORE_URL, PACKAGE_PUBLIC_KEY, UPDATE_SERVER_URL } from '@/app/settings'
-import { appUpdate, appVersion, fetchSignedPackage, signedText, verifyPackage, type UpdateAnswer } from './update'
+import { appUpdate, appVersion, fetchSignedPackage, verifyPackage, type UpdateAnswer } from './update'
 import type { ReplyEnvelope } from './types'
 
 const keys = vi.hoisted(() => ({
@@ -22,9 +23,10 @@ const PKG_URL = 'https://cdn.test/app/erp-416.wgt'
 const pkg = new TextEncoder().encode('resources 416')
 let fake: FakePlatform
 
-/** The ".sig" file of a package signed for `versionNum`. */
+/** The ".sig" file of a package signed for `versionNum`, its text made as the signing server makes it. */
 async function signed(bytes: Uint8Array, secret = keys.secret, versionNum: unknown = 416): Promise<Uint8Array> {
-  const signature = await signAsync(await signedText(Number(versionNum), bytes), etc.hexToBytes(secret))
+  const text = new TextEncoder().encode(`${Number(versionNum)}\n${createHash('sha256').update(bytes).digest('hex')}`)
+  const signature = await signAsync(text, etc.hexToBytes(secret))
   return new TextEncoder().encode(JSON.stringify({ versionNum, signature: etc.bytesToHex(signature) }))
 }
 

@@ -5,7 +5,6 @@
  * package's version as well as its bytes, and only a version newer than this build's (and the
  * one offered) is installed, so an older genuine package can never be passed off as an update.
  */
-import { etc, verifyAsync } from '@noble/ed25519'
 import { downloadFile, request } from '@/platform/http'
 import { openUrl } from '@/platform/browser'
 import { installPackage, openAppStore, restartApp } from '@/platform/runtime'
@@ -55,16 +54,17 @@ export async function appUpdate(
 function hexToBytes(hex: string): Uint8Array | null {
   const text = hex.trim()
   if (!/^(?:[0-9a-fA-F]{2})+$/.test(text)) return null
-  return etc.hexToBytes(text)
+  return Uint8Array.from(text.match(/../g) ?? [], (pair) => parseInt(pair, 16))
 }
 
 /**
  * The text a package's signature covers: its version number, a line feed and the hex SHA-256 of
  * its bytes.
  */
-export async function signedText(versionNum: number, bytes: Uint8Array): Promise<Uint8Array> {
+async function signedText(versionNum: number, bytes: Uint8Array): Promise<Uint8Array> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>))
-  return new TextEncoder().encode(`${versionNum}\n${etc.bytesToHex(digest)}`)
+  const hex = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  return new TextEncoder().encode(`${versionNum}\n${hex}`)
 }
 
 /** A package's ".sig" file: JSON of {`versionNum`, `signature`}, the signature as 128 hex digits. */
@@ -91,6 +91,8 @@ export async function verifyPackage(bytes: Uint8Array, sigFile: Uint8Array, publ
   if (!key || key.length !== 32 || !manifest) return null
   try {
     const message = await signedText(manifest.versionNum, bytes)
+    // The signature library is needed only here, when a package is offered.
+    const { verifyAsync } = await import('@noble/ed25519')
     return (await verifyAsync(manifest.signature, message, key, { zip215: false })) ? manifest.versionNum : null
   } catch {
     return null
