@@ -91,8 +91,8 @@ export function useDashboard(handheld: boolean) {
 
   const goodsType = () => goodsTypeOf(state.dbName)
 
-  /** The CRM switch, then the grid; the counters follow a switch that is on. */
-  function gridStep(): Promise<void> {
+  /** The CRM switch, then the grid; the counters follow a switch that is on, through `counters`. */
+  function gridStep(counters: (load: () => void) => void = (load) => load()): Promise<void> {
     return ajaxGet('dic/query/key', { dicType: 'CRM', dicKey: 'IS_OPEN' }, (data: unknown) => {
       if (refused(data)) return
       const crmOn = dicRowOf(data)?.dicValue === '1'
@@ -102,7 +102,7 @@ export function useDashboard(handheld: boolean) {
       const groups = visibleGroups({ rights: rightCodes(), crmOn: getStorageText('IS_OPEN_CRM') === '1', handheld })
       afterPaint(() => (state.groups = groups))
       if (shown) state.isOnPage = true
-      if (crmOn && !handheld) loadCounters()
+      if (crmOn && !handheld) counters(loadCounters)
       else resetCounters()
     })
   }
@@ -152,8 +152,9 @@ export function useDashboard(handheld: boolean) {
   /**
    * Step 6 of the start-up chain: the grid step and, on a phone, the dashboard's figures, the
    * figures first, so their answer tends to come first and is drawn before the grid's. What
-   * else the dashboard shows (the chart's days, the category tree, the bell) and then
-   * `afterFigures` (the cached reads) go out once the figures are painted, or after
+   * else the dashboard shows (the chart's days, the category tree, the bell, the CRM counters
+   * once the switch has answered) and then `afterFigures` (the cached reads) go out once the
+   * figures are painted, or after
    * FIGURES_WAIT_MS when they are slow: sending them and handling their answers would otherwise
    * come before the figures.
    */
@@ -164,6 +165,14 @@ export function useDashboard(handheld: boolean) {
     }
     stopWaiting()
     let waiting = true
+    let stopped = false
+    /** What comes in before the figures are painted waits for them (the CRM counters). */
+    const held: (() => void)[] = []
+    const whenPainted = (load: () => void) => {
+      if (stopped) return
+      if (waiting) held.push(load)
+      else load()
+    }
     const then = () => {
       if (!waiting) return
       waiting = false
@@ -171,11 +180,14 @@ export function useDashboard(handheld: boolean) {
       void loadChart().then(() => (state.chartAnswered = true))
       void loadCategories()
       void loadBell()
+      for (const load of held.splice(0)) load()
       afterFigures()
     }
     const timer = setTimeout(then, FIGURES_WAIT_MS)
     stopWaiting = () => {
       waiting = false
+      stopped = true
+      held.length = 0
       clearTimeout(timer)
     }
     // The chart library is large; it loads once the figures have their answer and are painted,
@@ -186,7 +198,7 @@ export function useDashboard(handheld: boolean) {
         then()
       }),
     )
-    void gridStep()
+    void gridStep(whenPainted)
     state.pcBlock = true
   }
 

@@ -113,13 +113,13 @@ describe('the start-up chain', () => {
   it('asks in order and stores every base-data key in its form', async () => {
     const app = await startHome()
     const dics = app.http.requests.filter((r) => r.path === 'dic/query/key').map((r) => `${r.data.dicType}/${r.data.dicKey}`)
-    // The figures and the grid's switch first, with the counters behind the switch; once the
-    // figures are painted the rest of the dashboard, then the cached reads at low priority, so
-    // none of them holds up the figures.
+    // The figures and the grid's switch first; once the figures are painted the rest of the
+    // dashboard (the counters behind the switch's answer), then the cached reads at low
+    // priority, so none of them holds up the figures.
     expect(app.http.paths()).toEqual([
       'sys/app/version', 'sys/list/userInfo',
-      'salesStor/totalByDate', 'dic/query/key', 'apply/count', 'customer/warn',
-      'salesReport/home/analysis', 'assist/list', 'user/query/msg',
+      'salesStor/totalByDate', 'dic/query/key',
+      'salesReport/home/analysis', 'assist/list', 'user/query/msg', 'apply/count', 'customer/warn',
       'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key', 'dic/query/key',
       'table/list', 'spec/list', 'unit/list', 'goods/list',
     ])
@@ -155,9 +155,11 @@ describe('the start-up chain', () => {
     let answerFigures: (a: FakeAnswer) => void = () => undefined
     app.http.on('salesStor/totalByDate', () => new Promise<FakeAnswer>((resolve) => (answerFigures = resolve)))
     await launchHome(app)
-    expect(app.http.paths()).not.toContain('goods/list')
+    const waiting = () => app.http.paths().filter((p) => ['apply/count', 'goods/list'].includes(p))
+    // The CRM switch has answered "1": its counters wait for the figures too.
+    expect(waiting()).toEqual([])
     await new Promise((resolve) => setTimeout(resolve, 1100))
-    expect(app.http.paths()).toContain('goods/list')
+    expect(waiting()).toEqual(['apply/count', 'goods/list'])
     expect(text(app, '[data-figure=today]')).toBe('--')
     answerFigures(envelope({ rows: [{ todayQty: 1, monthQty: 2 }] }))
     await app.settle()
