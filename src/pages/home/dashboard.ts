@@ -1,8 +1,9 @@
 /**
  * The home dashboard: the function grid by rights and the CRM switch, today's and this month's
  * sales, the chart of the last seven days with its goods-category filter, the unread-message
- * bell and the CRM counters. Every request goes out at once; each answer fills its own part and
- * a failed one leaves that part as it was.
+ * bell and the CRM counters. The figures and the CRM switch are asked for first, the rest once
+ * the figures are painted; each answer fills its own part and a failed one leaves that part as
+ * it was.
  */
 import { onBeforeUnmount, reactive, shallowRef } from 'vue'
 import { ajaxGet, isRecord, loadGoodsClasses, refused, rightCodes, shownText, type ListReply } from '@/common/common'
@@ -154,9 +155,8 @@ export function useDashboard(handheld: boolean) {
    * figures first, so their answer tends to come first and is drawn before the grid's. What
    * else the dashboard shows (the chart's days, the category tree, the bell, the CRM counters
    * once the switch has answered) and then `afterFigures` (the cached reads) go out once the
-   * figures are painted, or after
-   * FIGURES_WAIT_MS when they are slow: sending them and handling their answers would otherwise
-   * come before the figures.
+   * figures are painted, or after FIGURES_WAIT_MS when they are slow: sending them and handling
+   * their answers would otherwise come before the figures.
    */
   function loadDashboard(afterFigures: () => void = () => undefined): void {
     if (handheld) {
