@@ -164,18 +164,16 @@ export function useDashboard(handheld: boolean) {
       return afterFigures()
     }
     stopWaiting()
-    let waiting = true
-    let stopped = false
+    let phase: 'waiting' | 'painted' | 'stopped' = 'waiting'
     /** What comes in before the figures are painted waits for them (the CRM counters). */
     const held: (() => void)[] = []
     const whenPainted = (load: () => void) => {
-      if (stopped) return
-      if (waiting) held.push(load)
-      else load()
+      if (phase === 'waiting') held.push(load)
+      else if (phase === 'painted') load()
     }
     const then = () => {
-      if (!waiting) return
-      waiting = false
+      if (phase !== 'waiting') return
+      phase = 'painted'
       clearTimeout(timer)
       void loadChart().then(() => (state.chartAnswered = true))
       void loadCategories()
@@ -185,9 +183,7 @@ export function useDashboard(handheld: boolean) {
     }
     const timer = setTimeout(then, FIGURES_WAIT_MS)
     stopWaiting = () => {
-      waiting = false
-      stopped = true
-      held.length = 0
+      phase = 'stopped'
       clearTimeout(timer)
     }
     // The chart library is large; it loads once the figures have their answer and are painted,
